@@ -1,0 +1,30 @@
+// Access rules: the one place that decides who may read, listen to and write which path.
+// Deny by default. The engine calls these inside the transaction of the operation, so that
+// a rule that looks at another document (an order's bill) sees the same state the write
+// commits against.
+import type { Caller } from '../auth/caller.js';
+import type { DocData, Query } from '../store/types.js';
+
+/** Reads other documents inside the current transaction. */
+export interface RuleReader {
+  get(path: string): Promise<DocData | null>;
+}
+
+/** One document write as the rules see it: the state before and after it. */
+export interface WriteCheck {
+  path: string;
+  /** `create` when `before` is null, `delete` when `after` is null. */
+  before: DocData | null;
+  after: DocData | null;
+}
+
+export interface AccessRules {
+  /** May `caller` read the document at `path` (whose current data is `data`, null when missing)? */
+  canRead(caller: Caller, path: string, data: DocData | null): boolean;
+  /** May `caller` run `query`? Decided from the query's own constraints: rules are not filters. */
+  canQuery(caller: Caller, query: Query): boolean;
+  /** May `caller` make this change? `reader` sees the transaction's state. */
+  canWrite(caller: Caller, change: WriteCheck, reader: RuleReader): Promise<boolean>;
+  /** May `caller` upload a file under `path`? */
+  canUpload(caller: Caller, path: string): boolean;
+}
