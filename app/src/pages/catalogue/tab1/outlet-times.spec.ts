@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteAnswer, RouteRequest } from '../../../services/maps/map-port';
+import { OutletTimes, type OutletShop } from './outlet-times';
+
+function shop(id: string, address1?: string): OutletShop {
+  return { id, businessInfo: { address: address1 ? [{ address1 }] : [] } };
+}
+
+function answer(status: string, text = ''): RouteAnswer {
+  const leg = { duration: { text, value: 0 }, distance: { text: '1 km', value: 1000 } };
+  return { status, routes: status === 'OK' ? [{ legs: [leg], path: [] }] : [] };
+}
+
+describe('OutletTimes', () => {
+  let requests: Array<{ request: RouteRequest; reply: (a: RouteAnswer) => void }>;
+  let times: Array<[string, number]>;
+  let destination: string | null;
+  let outletTimes: OutletTimes;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    requests = [];
+    times = [];
+    destination = 'Kilimani, Nairobi, Kenya';
+    outletTimes = new OutletTimes({
+      route: (request) => new Promise((reply) => requests.push({ request, reply })),
+      destination: () => destination,
+      onTime: (id, minutes) => times.push([id, minutes]),
+    });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for a driving route for each of the first nine shops after 500 ms', () => {
+    const shops = Array.from({ length: 12 }, (_, i) => shop(`s${i}`, `Road ${i}`));
+    outletTimes.estimate(shops);
+    vi.advanceTimersByTime(499);
+    expect(requests).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(requests.map((r) => r.request)).toEqual(
+      shops.slice(0, 9).map((s, i) => ({
+        origin: `Road ${i}`,
+        destination: 'Kilimani, Nairobi, Kenya',
+        travelMode: 'DRIVING',
+      })),
+    );
+  });
+
+  it.each([
+    { reply: answer('OK', '25 mins'), time: 25 },
+    { reply: answer('OK', '1 hour 5 mins'), time: 1 },
+    { reply: answer('NOT_FOUND'), time: undefined },
+    { reply: answer('OK', 'soon'), time: undefined },
+  ])('turns $reply.status "$reply.routes.0.legs.0.duration.text" into $time', async (c) => {
+    outletTimes.estimate([shop('a', 'Moi Avenue')]);
+    vi.advanceTimersByTime(500);
+    requests[0].reply(c.reply);
+    await vi.runAllTimersAsync();
+    expect(times).toEqual(c.time === undefined ? [] : [['a', c.time]]);
+  });
+
+  it('drops answers of an earlier shops result', async () => {
+    outletTimes.estimate([shop('old', 'Ngong Road')]);
+    vi.advanceTimersByTime(500);
+    outletTimes.estimate([shop('new', 'Thika Road')]);
+    vi.advanceTimersByTime(500);
+    requests[0].reply(answer('OK', '8 mins'));
+    requests[1].reply(answer('OK', '9 mins'));
+    await vi.runAllTimersAsync();
+    expect(times).toEqual([['new', 9]]);
+  });
+
+  it.each([
+    { case: 'no shopper address', where: null, outlet: shop('a', 'Moi Avenue') },
+    { case: 'a shop without an address', where: 'Westlands', outlet: shop('b') },
+  ])('asks nothing with $case', ({ where, outlet }) => {
+    destination = where;
+    outletTimes.estimate([outlet]);
+    vi.advanceTimersByTime(1000);
+    expect(requests).toHaveLength(0);
+  });
+});
