@@ -1,0 +1,64 @@
+import type { AddressInfo } from 'node:net';
+import { Outbox } from './mail/outbox.js';
+import { createSmtpServer } from './mail/smtp.js';
+import { buildHttpApp } from './router.js';
+
+export type { OutboxMessage } from './mail/outbox.js';
+
+export interface SandboxOptions {
+  /** Interface to listen on; loopback unless told otherwise. */
+  host?: string;
+  /** HTTP port; 0 picks a free one. */
+  httpPort?: number;
+  /** SMTP port; 0 picks a free one. */
+  smtpPort?: number;
+  /** How many e-mails the outbox keeps. */
+  outboxLimit?: number;
+}
+
+export interface Sandbox {
+  /** Base address of the HTTP services, e.g. http://127.0.0.1:8702 */
+  url: string;
+  /** Address of the SMTP server, e.g. smtp://127.0.0.1:8725 */
+  smtpUrl: string;
+  close(): Promise<void>;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+/** Starts the sandbox's HTTP services and its SMTP outbox. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const outbox = new Outbox(options.outboxLimit);
+
+  const smtp = createSmtpServer(outbox);
+  await new Promise<void>((resolve, reject) => {
+    smtp.once('error', reject);
+    smtp.listen(options.smtpPort ?? 0, host, () => {
+      smtp.off('error', reject);
+      resolve();
+    });
+  });
+  // A broken client connection must not bring the sandbox down.
+  smtp.on('error', (error) => console.error('sandbox smtp:', error.message));
+  const smtpPort = (smtp.server.address() as AddressInfo).port;
+
+  const app = await buildHttpApp({ outbox });
+  try {
+    await app.listen({ host, port: options.httpPort ?? 0 });
+  } catch (error) {
+    await new Promise<void>((resolve) => smtp.close(() => resolve()));
+    throw error;
+  }
+  const httpPort = (app.server.address() as AddressInfo).port;
+
+  return {
+    url: `http://${hostForUrl(host)}:${httpPort}`,
+    smtpUrl: `smtp://${hostForUrl(host)}:${smtpPort}`,
+    async close() {
+      await Promise.all([app.close(), new Promise<void>((resolve) => smtp.close(() => resolve()))]);
+    },
+  };
+}

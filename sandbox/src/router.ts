@@ -1,0 +1,26 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { isLoopbackOrigin } from './http/loopback-origin.js';
+import { sendError, sendNotFound } from './http/errors.js';
+import type { Outbox } from './mail/outbox.js';
+import { mailRoutes } from './mail/routes.js';
+
+export interface Services {
+  outbox: Outbox;
+}
+
+/**
+ * The HTTP side of the sandbox: one folder per stand-in service, each mounted here.
+ * Request logging is off on purpose: the maps calls carry the caller's `key`.
+ */
+export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  app.setErrorHandler(sendError);
+  app.setNotFoundHandler(sendNotFound);
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, !origin || isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'DELETE'],
+  });
+  await app.register(mailRoutes(services.outbox));
+  return app;
+}
