@@ -1,0 +1,43 @@
+// Starts the real stack once for the browser tests: a fresh SQLite store in a temp folder,
+// seeded with the demo marketplace, behind the gateway serving the browser-test build.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildApp, buildNodeWorkspaces } from '../../scripts/lib/build.mjs';
+import { APP_OUTPUT } from '../../scripts/lib/paths.mjs';
+import { newServiceKey } from '../../scripts/lib/secrets.mjs';
+import { startStack } from '../../scripts/lib/stack.mjs';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string;
+    backendUrl: string;
+    sandboxUrl: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  // `npm test` hands over the app it built; a direct vitest run builds what is missing.
+  let appDir = process.env.ZUVO_E2E_APP_DIR;
+  if (!appDir) {
+    await buildNodeWorkspaces();
+    appDir = await buildApp('build:e2e', APP_OUTPUT.e2e);
+  }
+  const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-e2e-'));
+  const secrets = { merchantKey: newServiceKey(), relayKey: newServiceKey() };
+  const stack = await startStack({
+    dataDir,
+    appDir,
+    secrets,
+    quiet: !process.env.ZUVO_E2E_VERBOSE,
+  });
+  project.provide('baseUrl', stack.url);
+  project.provide('backendUrl', stack.backendUrl);
+  project.provide('sandboxUrl', stack.sandboxUrl);
+
+  return async () => {
+    await stack.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

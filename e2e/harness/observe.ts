@@ -1,0 +1,42 @@
+// What the app shows or says that a test cannot read off the screen after the fact.
+import type { Page } from 'playwright-core';
+
+declare global {
+  interface Window {
+    __toasts?: string[];
+  }
+}
+
+/** Records the message of every toast the page presents in window.__toasts. Call before the first navigation. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__toasts = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            window.__toasts!.push(
+              String((node as HTMLElement & { message?: unknown }).message ?? ''),
+            );
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__toasts ?? []);
+}
+
+/** Collects the page's console lines. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The phone's hardware back button, as the platform delivers it to the web view. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,137 @@
+// The shell around every screen: start-up, side menu, tab bar badge, guard, back button.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { consoleLines, pressBack, recordToasts, toastsShown } from '../harness/observe';
+import { launchChromium, newPhone } from '../harness/phone';
+import { SHELL } from '../harness/selectors';
+import { createShopper, signInLocally } from '../harness/shopper';
+
+const EXIT_TOAST = 'Press back again to exit App.';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await newPhone(browser, inject('baseUrl'));
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+async function openHome(): Promise<void> {
+  await page.goto('/');
+  await page.waitForURL('**/tabs/tab1');
+  await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+}
+
+async function openMenu(): Promise<void> {
+  await page
+    .locator(SHELL.menu)
+    .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator(`${SHELL.menu} ion-content`).waitFor({ state: 'visible' });
+}
+
+function localValue(key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+describe('first start with an empty local store', () => {
+  it('stores and shows 0 unread notices and offers "Login" twice in the menu', async () => {
+    await openHome();
+    await expect.poll(() => localValue('noticeCount')).toBe('0');
+    await expect.poll(() => page.locator(SHELL.noticeBadge).textContent()).toBe('0');
+    await openMenu();
+    await expect
+      .poll(() => page.locator(SHELL.menu).getByText('Login', { exact: true }).count())
+      .toBe(2);
+  });
+
+  it('sends "Orders" from the menu to the sign-in route with the tab bar hidden', async () => {
+    await openHome();
+    await openMenu();
+    await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
+    await page.waitForURL('**/tabs/login');
+    await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
+  });
+});
+
+describe('signed-in start', () => {
+  it('shows the avatar, name and e-mail in the menu header, and "Logout" clears the local store', async () => {
+    const shopper = await createShopper(inject('backendUrl'), 'Wanjiku');
+    await openHome();
+    await signInLocally(page, shopper);
+    await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+    await openMenu();
+
+    const menu = page.locator(SHELL.menu);
+    await menu.getByText('Wanjiku', { exact: true }).waitFor();
+    await menu.getByText(shopper.email, { exact: true }).waitFor();
+    await expect.poll(() => menu.locator('img[src^="data:image/png"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => localValue('Name')).toBe('Wanjiku');
+    await expect.poll(() => localValue('email')).toBe(shopper.email);
+
+    await menu.getByText('Logout', { exact: true }).click();
+    await page.waitForURL('**/tabs/login');
+    for (const key of ['userID', 'Name', 'email', 'Number', 'avatar']) {
+      expect(await localValue(key)).toBeNull();
+    }
+  });
+});
+
+describe('back button on the home tab', () => {
+  // The page's clock is pinned for each press, so the gap between presses is exact.
+  const start = Date.parse('2026-12-23T09:00:00Z');
+
+  it.each([
+    { gapMs: 1999, exits: true, toasts: 1 },
+    { gapMs: 2000, exits: false, toasts: 2 },
+    { gapMs: 2001, exits: false, toasts: 2 },
+  ])(
+    'a second press $gapMs ms after the first: exit $exits, toasts $toasts',
+    async ({ gapMs, exits, toasts }) => {
+      const lines = consoleLines(page);
+      await recordToasts(page);
+      await page.clock.setFixedTime(start);
+      await openHome();
+
+      await pressBack(page);
+      await expect.poll(() => toastsShown(page)).toEqual([EXIT_TOAST]);
+      await page.clock.setFixedTime(start + gapMs);
+      await pressBack(page);
+
+      if (exits) await expect.poll(() => lines.includes('exitApp')).toBe(true);
+      await expect.poll(() => toastsShown(page)).toEqual(Array(toasts).fill(EXIT_TOAST));
+      expect(lines.includes('exitApp')).toBe(exits);
+    },
+  );
+
+  it('only closes an open modal page', async () => {
+    const lines = consoleLines(page);
+    await recordToasts(page);
+    await openHome();
+    await page.evaluate(async () => {
+      const modal = document.createElement('ion-modal') as HTMLElement & {
+        present(): Promise<void>;
+      };
+      modal.innerHTML = '<ion-content>details</ion-content>';
+      document.querySelector('ion-app')!.appendChild(modal);
+      await modal.present();
+    });
+    await page.locator(SHELL.modal).getByText('details').waitFor({ state: 'visible' });
+
+    await pressBack(page);
+
+    await page.locator(SHELL.modal).waitFor({ state: 'hidden' });
+    expect(page.url()).toMatch(/\/tabs\/tab1$/);
+    expect(await toastsShown(page)).toEqual([]);
+    expect(lines).not.toContain('exitApp');
+  });
+});

@@ -1,0 +1,26 @@
+// Runs the local web gateway from environment settings (see the root README).
+import { join } from 'node:path';
+import { builtAppDir } from './lib/build.mjs';
+import { startGateway } from './lib/gateway.mjs';
+import { APP_OUTPUT, ROOT } from './lib/paths.mjs';
+
+const appDir = process.env.ZUVO_APP_DIR || builtAppDir(join(ROOT, 'app', APP_OUTPUT.shopper));
+if (!appDir) {
+  console.error('No built app: run `npm run build -w app` or set ZUVO_APP_DIR');
+  process.exit(1);
+}
+
+const gateway = await startGateway({
+  host: '127.0.0.1',
+  port: Number(process.env.ZUVO_PORT || 8100),
+  appDir,
+  backendUrl: process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
+  sandboxUrl: process.env.ZUVO_SANDBOX_URL || 'http://127.0.0.1:8702',
+});
+console.log(`gateway listening at ${gateway.url}`);
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, () => {
+    gateway.close().then(() => process.exit(0));
+  });
+}

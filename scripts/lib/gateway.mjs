@@ -1,0 +1,74 @@
+// The local web gateway: one loopback origin for the built app and the services behind it.
+// The app's local settings address every service on its own origin (''), so the app works
+// on whatever port the gateway is given.
+import { existsSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import Fastify from 'fastify';
+import fastifyStatic from '@fastify/static';
+import httpProxy from '@fastify/http-proxy';
+
+/** Path prefixes forwarded to the sandbox's stand-ins of the outside services. */
+const SANDBOX_PREFIXES = ['/maps/api', '/outbox'];
+
+/**
+ * Starts the gateway.
+ * @param {{ host?: string, port?: number, appDir: string, backendUrl: string, sandboxUrl: string }} options
+ * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ */
+export async function startGateway({
+  host = '127.0.0.1',
+  port = 0,
+  appDir,
+  backendUrl,
+  sandboxUrl,
+}) {
+  if (!existsSync(join(appDir, 'index.html'))) {
+    throw new Error(`No built app in ${appDir} (index.html is missing)`);
+  }
+  const server = Fastify({ logger: false });
+
+  await server.register(httpProxy, {
+    upstream: backendUrl,
+    prefix: '/v1',
+    rewritePrefix: '/v1',
+    websocket: true,
+  });
+  for (const prefix of SANDBOX_PREFIXES) {
+    await server.register(httpProxy, { upstream: sandboxUrl, prefix, rewritePrefix: prefix });
+  }
+
+  await server.register(fastifyStatic, {
+    root: appDir,
+    setHeaders(reply, filePath) {
+      // The page itself must always be fresh so that a rebuilt app is picked up.
+      if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
+    },
+  });
+
+  server.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (isAppRoute(request.method, path)) {
+      reply.header('Cache-Control', 'no-cache');
+      return reply.sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .send({ error: { code: 'not-found', message: `Nothing at ${request.method} ${path}` } });
+  });
+
+  const url = await server.listen({ host, port });
+  return {
+    url: url.replace('[::1]', 'localhost'),
+    close: () => server.close(),
+  };
+}
+
+/** A page address of the app (no file name, not a service path): answered with the app. */
+export function isAppRoute(method, path) {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (path === '/v1' || path.startsWith('/v1/')) return false;
+  if (SANDBOX_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`)))
+    return false;
+  const lastSegment = path.slice(path.lastIndexOf('/') + 1);
+  return extname(lastSegment) === '';
+}

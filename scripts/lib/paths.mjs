@@ -1,0 +1,14 @@
+// Where things are in the repository; every script resolves paths from here.
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/** The Node workspaces that build with tsc to dist/, in build order. */
+export const NODE_WORKSPACES = ['packages/store-client', 'backend', 'sandbox', 'merchant'];
+
+export const APP_DIR = join(ROOT, 'app');
+export const DATA_DIR = join(ROOT, 'data');
+
+/** Where each app build is written (passed to the build as --output-path), under app/. */
+export const APP_OUTPUT = { shopper: 'dist/shopper', e2e: 'dist/e2e' };

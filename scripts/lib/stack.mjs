@@ -1,0 +1,135 @@
+// The running system on loopback: backend (SQLite store), sandbox and gateway as child
+// processes, the store seeded with the demo marketplace when it is empty. Used by
+// `npm start`, the browser tests and the page benchmarks; built-ins only, so that it runs
+// before dependencies are installed.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from './paths.mjs';
+import { freePort } from './ports.mjs';
+import { run, startService } from './processes.mjs';
+import { waitForHttp } from './wait-for-http.mjs';
+
+const HOST = '127.0.0.1';
+
+/**
+ * @param {{
+ *   dataDir: string,
+ *   appDir: string,
+ *   secrets: { merchantKey: string, relayKey: string },
+ *   ports?: { gateway?: number, backend?: number, sandbox?: number, smtp?: number },
+ *   seed?: boolean,
+ *   quiet?: boolean,
+ * }} options ports left out or 0 are picked free
+ * @returns {Promise<{ url: string, backendUrl: string, sandboxUrl: string, stopped: Promise<string>, stop(): Promise<void> }>}
+ *   `stopped` resolves with the name of the first service that ends on its own.
+ */
+export async function startStack({
+  dataDir,
+  appDir,
+  secrets,
+  ports = {},
+  seed = true,
+  quiet = false,
+}) {
+  mkdirSync(join(dataDir, 'files'), { recursive: true });
+  const port = async (value) => value || (await freePort());
+  const gatewayPort = await port(ports.gateway);
+  const backendPort = await port(ports.backend);
+  const sandboxPort = await port(ports.sandbox);
+  const smtpPort = await port(ports.smtp);
+
+  const url = `http://${HOST}:${gatewayPort}`;
+  const backendUrl = `http://${HOST}:${backendPort}`;
+  const sandboxUrl = `http://${HOST}:${sandboxPort}`;
+  const services = [];
+  const stop = async () => {
+    await Promise.all(services.reverse().map((service) => service.stop()));
+  };
+
+  try {
+    const sandbox = startService(
+      'sandbox',
+      process.execPath,
+      [join(ROOT, 'sandbox', 'dist', 'main.js')],
+      {
+        env: {
+          ZUVO_SANDBOX_HOST: HOST,
+          ZUVO_SANDBOX_PORT: String(sandboxPort),
+          ZUVO_SANDBOX_SMTP_PORT: String(smtpPort),
+        },
+        quiet,
+      },
+    );
+    services.push(sandbox);
+
+    const backend = startService(
+      'backend',
+      process.execPath,
+      [join(ROOT, 'backend', 'dist', 'main.js')],
+      {
+        env: {
+          ZUVO_BACKEND_HOST: HOST,
+          ZUVO_BACKEND_PORT: String(backendPort),
+          ZUVO_STORE: 'sqlite',
+          ZUVO_SQLITE_FILE: join(dataDir, 'zuvo.sqlite'),
+          ZUVO_FILES_DIR: join(dataDir, 'files'),
+          ZUVO_MERCHANT_KEY: secrets.merchantKey,
+          ZUVO_RELAY_KEY: secrets.relayKey,
+          ZUVO_SMTP_URL: `smtp://${HOST}:${smtpPort}`,
+          ZUVO_PUBLIC_URL: url,
+        },
+        quiet,
+      },
+    );
+    services.push(backend);
+
+    const gateway = startService(
+      'gateway',
+      process.execPath,
+      [join(ROOT, 'scripts', 'gateway.mjs')],
+      {
+        env: {
+          ZUVO_PORT: String(gatewayPort),
+          ZUVO_APP_DIR: appDir,
+          ZUVO_BACKEND_URL: backendUrl,
+          ZUVO_SANDBOX_URL: sandboxUrl,
+        },
+        quiet,
+      },
+    );
+    services.push(gateway);
+
+    await Promise.all([
+      waitForHttp(sandboxUrl, sandbox),
+      waitForHttp(`${backendUrl}/v1/auth/session`, backend),
+      waitForHttp(url, gateway),
+    ]);
+
+    if (seed) await seedIfEmpty(backendUrl, secrets.merchantKey, quiet);
+    const stopped = Promise.race(
+      services.map((service) => service.exited.then(() => service.name)),
+    );
+    return { url, backendUrl, sandboxUrl, stopped, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** Seeds the demo marketplace through the merchants' command line; it leaves a filled store alone. */
+async function seedIfEmpty(backendUrl, merchantKey, quiet) {
+  const { code, output } = await run(
+    process.execPath,
+    [join(ROOT, 'merchant', 'dist', 'cli.js'), 'seed', '--if-empty'],
+    {
+      env: { ZUVO_BACKEND_URL: backendUrl, ZUVO_MERCHANT_KEY: merchantKey },
+      capture: true,
+      echo: !quiet,
+    },
+  );
+  if (code !== 0) {
+    throw new Error(
+      `Seeding the demo marketplace failed (exit code ${code})${quiet ? `:\n${output}` : ''}`,
+    );
+  }
+}

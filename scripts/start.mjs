@@ -1,0 +1,53 @@
+// `npm start`: installs and builds what is missing, then runs the whole system on loopback
+// with the embedded SQLite store under data/, seeded with the demo marketplace when empty.
+// Built-ins only at the top, so that it runs on a fresh clone before dependencies are installed.
+import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
+import { ensureDependencies } from './lib/install.mjs';
+import { APP_OUTPUT, DATA_DIR } from './lib/paths.mjs';
+import { loadOrCreateSecrets } from './lib/secrets.mjs';
+import { startStack } from './lib/stack.mjs';
+
+const setting = (name, fallback) => Number(process.env[name] || fallback);
+
+try {
+  await ensureDependencies();
+  await buildNodeWorkspaces();
+  const appDir = await buildApp('build', APP_OUTPUT.shopper);
+  const secrets = loadOrCreateSecrets(DATA_DIR);
+  const stack = await startStack({
+    dataDir: DATA_DIR,
+    appDir,
+    secrets,
+    ports: {
+      gateway: setting('ZUVO_PORT', 8100),
+      backend: setting('ZUVO_BACKEND_PORT', 8700),
+      sandbox: setting('ZUVO_SANDBOX_PORT', 8702),
+      smtp: setting('ZUVO_SANDBOX_SMTP_PORT', 8725),
+    },
+  });
+
+  let stopping = false;
+  const stop = async (code) => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping ...');
+    await stack.stop();
+    process.exit(code);
+  };
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+  stack.stopped.then((name) => {
+    if (stopping) return;
+    console.error(`${name} stopped on its own; stopping the rest.`);
+    stop(1);
+  });
+
+  console.log(`
+Zuvo is running. Open ${stack.url} (a phone-sized window shows it best).
+  mail outbox (password-reset e-mails): ${stack.url}/outbox
+  demo accounts: see "Demo accounts" in README.md
+Press Ctrl-C to stop.`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

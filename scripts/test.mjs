@@ -1,0 +1,138 @@
+// `npm test`: installs what is missing, builds what the tests need, runs every test suite and
+// closes with one summary line "N passed, N failed". Built-ins only at the top, so that it
+// runs on a fresh clone before dependencies are installed.
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
+import { ensureDependencies } from './lib/install.mjs';
+import { APP_DIR, APP_OUTPUT, ROOT } from './lib/paths.mjs';
+import { run } from './lib/processes.mjs';
+import { ensureSystemPackages } from './lib/system-packages.mjs';
+import { parseVitestSummary, readVitestJson } from './lib/test-counts.mjs';
+
+/** The browser tests need the whole system: these are its parts' entry points. */
+const STACK_ENTRY_POINTS = [
+  'backend/src/main.ts',
+  'sandbox/src/main.ts',
+  'merchant/src/cli.ts',
+  'app/src/main.ts',
+];
+
+const started = Date.now();
+const reportDir = mkdtempSync(join(tmpdir(), 'zuvo-test-'));
+/** @type {{ name: string, passed: number, failed: number, skipped: number }[]} */
+const tallies = [];
+
+/** Records a suite's counts; a suite that failed without a failed test (a crash, a build error) counts as one failure. */
+function tally(name, counts, code) {
+  const failed = counts.failed || (code !== 0 ? 1 : 0);
+  tallies.push({ name, passed: counts.passed, failed, skipped: counts.skipped });
+}
+
+/** Runs vitest with the given config, its counts read from its JSON report. */
+async function runVitest(name, configFile, env) {
+  const report = join(reportDir, `${name}.json`);
+  const { code } = await run(
+    'npx',
+    [
+      'vitest',
+      'run',
+      '--config',
+      configFile,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
+    { cwd: ROOT, env },
+  );
+  tally(name, readVitestJson(report), code);
+}
+
+/** The app's own unit tests run by Angular's test builder; its counts read from vitest's summary line. */
+async function runAppUnitTests() {
+  const angular = join(APP_DIR, 'angular.json');
+  if (
+    !existsSync(angular) ||
+    !JSON.parse(readFileSync(angular, 'utf8')).projects?.app?.architect?.test
+  )
+    return;
+  const { code, output } = await run('npx', ['ng', 'test', '--watch=false'], {
+    cwd: APP_DIR,
+    env: { NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
+    capture: true,
+  });
+  tally('app unit', parseVitestSummary(output), code);
+}
+
+/** Starts the throwaway PostgreSQL cluster for the store tests, when its module is there. */
+async function startPostgres() {
+  const module = join(ROOT, 'scripts', 'lib', 'pg-cluster.mjs');
+  if (!existsSync(module)) {
+    console.log('No PostgreSQL cluster module yet: the PostgreSQL store tests will not run.');
+    return null;
+  }
+  const { startPgCluster } = await import(pathToFileURL(module).href);
+  return startPgCluster();
+}
+
+let cluster = null;
+let exitCode = 1;
+try {
+  await ensureDependencies();
+  await ensureSystemPackages();
+  await buildNodeWorkspaces();
+
+  // The browser-test build is the slowest step: it runs beside the Node suites, its output kept
+  // in a log that is shown only when it fails.
+  const waitingFor = STACK_ENTRY_POINTS.filter((file) => !existsSync(join(ROOT, file)));
+  const appBuildLog = join(reportDir, 'app-build.log');
+  const appBuild = waitingFor.length ? Promise.resolve(null) : buildAppQuietly(appBuildLog);
+
+  cluster = await startPostgres();
+  const env = cluster ? { ZUVO_TEST_PG_URL: cluster.url } : {};
+  await runVitest('node', 'vitest.config.ts', env);
+  await runAppUnitTests();
+
+  const appDir = await appBuild;
+  if (waitingFor.length) {
+    console.log(
+      `Browser tests skipped: the stack is not complete yet (missing ${waitingFor.join(', ')}).`,
+    );
+  } else if (appDir) {
+    await runVitest('browser', 'e2e/vitest.config.ts', { ZUVO_E2E_APP_DIR: appDir });
+  } else {
+    console.error(
+      existsSync(appBuildLog) ? readFileSync(appBuildLog, 'utf8') : 'The app build failed.',
+    );
+    tally('app build', { passed: 0, failed: 1, skipped: 0 }, 1);
+  }
+  exitCode = tallies.some((entry) => entry.failed > 0) ? 1 : 0;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  tally('setup', { passed: 0, failed: 1, skipped: 0 }, 1);
+} finally {
+  await cluster?.stop();
+  rmSync(reportDir, { recursive: true, force: true });
+}
+
+for (const entry of tallies) {
+  console.log(
+    `  ${entry.name}: ${entry.passed} passed, ${entry.failed} failed, ${entry.skipped} skipped`,
+  );
+}
+const sum = (key) => tallies.reduce((total, entry) => total + entry[key], 0);
+console.log(`Finished in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(`${sum('passed')} passed, ${sum('failed')} failed, ${sum('skipped')} skipped`);
+process.exit(exitCode);
+
+/** Builds the browser-test app with its output in a log file; resolves to its folder, or null when it failed. */
+async function buildAppQuietly(logFile) {
+  try {
+    return await buildApp('build:e2e', APP_OUTPUT.e2e, { logFile });
+  } catch (error) {
+    appendFileSync(logFile, `\n${error instanceof Error ? error.message : error}\n`);
+    return null;
+  }
+}

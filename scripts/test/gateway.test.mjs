@@ -1,0 +1,139 @@
+// The gateway against two small upstream servers that answer with what they received, so
+// that each test sees exactly what the gateway forwarded.
+import { createServer } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket, { WebSocketServer } from 'ws';
+import { isAppRoute, startGateway } from '../lib/gateway.mjs';
+
+/** An HTTP server on a free loopback port that echoes each request as JSON. */
+async function startEchoServer(name) {
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      const status = req.url.includes('missing') ? 404 : 200;
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ name, method: req.method, url: req.url, body }));
+    });
+  });
+  const sockets = new WebSocketServer({ server, path: '/v1/ws' });
+  sockets.on('connection', (socket) =>
+    socket.on('message', (data) => socket.send(`${name}:${data}`)),
+  );
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    close: () => {
+      sockets.close();
+      return new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+let appDir;
+let backend;
+let sandbox;
+let gateway;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(join(tmpdir(), 'zuvo-gateway-'));
+  writeFileSync(join(appDir, 'index.html'), '<title>app</title>');
+  writeFileSync(join(appDir, 'main-ABC123.js'), 'console.log(1)');
+  mkdirSync(join(appDir, 'assets'));
+  writeFileSync(join(appDir, 'assets', 'about.json'), '[]');
+  backend = await startEchoServer('backend');
+  sandbox = await startEchoServer('sandbox');
+  gateway = await startGateway({ appDir, backendUrl: backend.url, sandboxUrl: sandbox.url });
+});
+
+afterAll(async () => {
+  await gateway?.close();
+  await backend?.close();
+  await sandbox?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+describe('gateway', () => {
+  it.each([
+    ['/', '<title>app</title>'],
+    ['/tabs/tab1', '<title>app</title>'],
+    ['/tabs/view_order?id=AB12CD34', '<title>app</title>'],
+    ['/main-ABC123.js', 'console.log(1)'],
+    ['/assets/about.json', '[]'],
+  ])('serves the app at %s', async (path, body) => {
+    const response = await fetch(gateway.url + path);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe(body);
+  });
+
+  it.each(['/missing-chunk.js', '/assets/missing.png'])(
+    'answers 404 for the missing file %s',
+    async (path) => {
+      const response = await fetch(gateway.url + path);
+      expect(response.status).toBe(404);
+      expect((await response.json()).error.code).toBe('not-found');
+    },
+  );
+
+  it.each([
+    ['POST', '/v1/docs/get', '{"path":"shops/abc"}', 'backend', 200],
+    ['GET', '/v1/auth/session', '', 'backend', 200],
+    ['GET', '/v1/files/posts/a%20b.png', '', 'backend', 200],
+    ['GET', '/v1/missing', '', 'backend', 404],
+    ['GET', '/maps/api/geocode/json?address=Nairobi&key=k', '', 'sandbox', 200],
+    ['GET', '/outbox', '', 'sandbox', 200],
+    ['GET', '/outbox/latest?to=a%40b.ke', '', 'sandbox', 200],
+  ])('forwards %s %s unchanged', async (method, path, body, name, status) => {
+    const response = await fetch(gateway.url + path, {
+      method,
+      body: body || undefined,
+      headers: body ? { 'content-type': 'application/json' } : {},
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ name, method, url: path, body });
+  });
+
+  it('forwards the live-listener WebSocket both ways', async () => {
+    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/v1/ws`);
+    const reply = await new Promise((resolve, reject) => {
+      socket.on('open', () => socket.send('{"type":"ping"}'));
+      socket.on('message', (data) => resolve(String(data)));
+      socket.on('error', reject);
+    });
+    socket.close();
+    expect(reply).toBe('backend:{"type":"ping"}');
+  });
+
+  it('refuses to start without a built app', async () => {
+    await expect(
+      startGateway({
+        appDir: join(appDir, 'nowhere'),
+        backendUrl: backend.url,
+        sandboxUrl: sandbox.url,
+      }),
+    ).rejects.toThrow(/index\.html/);
+  });
+});
+
+describe('isAppRoute', () => {
+  it.each([
+    ['GET', '/', true],
+    ['GET', '/tabs/login', true],
+    ['HEAD', '/tabs/tab1', true],
+    ['GET', '/tabs/Recipeprofile', true],
+    ['POST', '/tabs/tab1', false],
+    ['GET', '/v1', false],
+    ['GET', '/v1/anything', false],
+    ['GET', '/maps/api/geocode/json', false],
+    ['GET', '/outbox', false],
+    ['GET', '/chunk-XYZ.js', false],
+    ['GET', '/assets/img/menu.png', false],
+    ['GET', '/outboxes', true],
+    ['GET', '/v10', true],
+  ])('%s %s is an app page: %s', (method, path, expected) => {
+    expect(isAppRoute(method, path)).toBe(expected);
+  });
+});
