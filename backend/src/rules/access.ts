@@ -23,6 +23,11 @@ export interface AccessRules {
   canRead(caller: Caller, path: string, data: DocData | null): boolean;
   /** May `caller` run `query`? Decided from the query's own constraints: rules are not filters. */
   canQuery(caller: Caller, query: Query): boolean;
+  /**
+   * Like `canQuery`, and also decides queries whose rule looks at another document (a
+   * chat's replies are open to the chat's two participants). Engines call this one.
+   */
+  checkQuery(caller: Caller, query: Query, reader: RuleReader): Promise<boolean>;
   /** May `caller` make this change? `reader` sees the transaction's state. */
   canWrite(caller: Caller, change: WriteCheck, reader: RuleReader): Promise<boolean>;
   /** May `caller` upload a file under `path`? */

@@ -1,0 +1,65 @@
+// What the access table needs to know about orders and their bills: the order total, the
+// bill that proves a payment, and the order of the merchant's status steps.
+import type { DocData, Value } from '../store/types.js';
+import type { RuleReader } from './access.js';
+import { isDocId } from './conditions.js';
+import { isMapValue } from './values.js';
+
+/** A price text ("1,250.50") read as a number; NaN when it is not one. */
+export function priceOf(value: Value | undefined): number {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return NaN;
+  const text = value.replace(/,/g, '').trim();
+  return text === '' ? NaN : Number(text);
+}
+
+/**
+ * The order's total: every product's `count` times its price, plus `DeliveryFee` for a
+ * delivered order. NaN when a product or the fee cannot be read, so that no bill matches.
+ */
+export function orderTotal(order: DocData): number {
+  const products = order.products;
+  if (!Array.isArray(products)) return NaN;
+  let total = 0;
+  for (const product of products) {
+    if (!isMapValue(product) || typeof product.count !== 'number') return NaN;
+    total += product.count * priceOf(product.currentprice);
+  }
+  if (order.Delivery === 'deliver') {
+    if (typeof order.DeliveryFee !== 'number') return NaN;
+    total += order.DeliveryFee;
+  }
+  return total;
+}
+
+// Totals are sums of decimal prices in floating point; the app and the bill may add them
+// in another order, so they are compared to the cent.
+function sameAmount(a: number, b: number): boolean {
+  return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
+}
+
+/**
+ * True when the order's `billID` names a bill of the order's own shopper that the relay has
+ * marked "successful" for exactly the order's total.
+ */
+export async function isPaidByBill(order: DocData, reader: RuleReader): Promise<boolean> {
+  if (!isDocId(order.billID) || typeof order.userID !== 'string') return false;
+  const bill = await reader.get(`Bills/${order.billID}`);
+  return (
+    bill !== null &&
+    bill.userID === order.userID &&
+    bill.Transaction_status === 'successful' &&
+    typeof bill.Total_Order_Cost === 'number' &&
+    sameAmount(bill.Total_Order_Cost, orderTotal(order))
+  );
+}
+
+const MERCHANT_STEPS = ['open', 'Ready', 'Complete'];
+
+/** The merchant moves an order's status forward only, and never a canceled one. */
+export function isForwardStatus(before: Value | undefined, after: Value | undefined): boolean {
+  if (before === after) return true;
+  const from = MERCHANT_STEPS.indexOf(before as string);
+  const to = MERCHANT_STEPS.indexOf(after as string);
+  return from >= 0 && to > from;
+}

@@ -1,0 +1,279 @@
+// The access table: one entry per document path pattern with who may read it, run queries
+// on its collection and write it. A path that no entry names is refused, except under the
+// catalogue's collections (every collection not named here), which anyone reads and only
+// the merchants' tools write.
+import type { Caller } from '../auth/caller.js';
+import type { DocData } from '../store/types.js';
+import { isService, isSignedIn, isUser, uidOf } from './callers.js';
+import {
+  filtersOnOwnId,
+  hasFilter,
+  isDocId,
+  isListPerson,
+  isMemberList,
+  isParticipant,
+  memberEntry,
+  samePair,
+} from './conditions.js';
+import { isOwnReactionMove } from './likes.js';
+import { isForwardStatus, isPaidByBill } from './orders.js';
+import type { PathRule, WriteContext } from './table-types.js';
+import { changedFields, onlyChanges, onlyFields } from './values.js';
+
+const anyone = () => true;
+const nobody = () => false;
+const merchant = ({ caller }: { caller: Caller }) => isService(caller, 'merchant');
+const signedInOrMerchant = ({ caller }: { caller: Caller }) =>
+  isSignedIn(caller) || isService(caller, 'merchant');
+
+const isCreate = ({ before, after }: WriteContext) => before === null && after !== null;
+
+/** The fields a shopper writes on the own "users" record (`dob` and `wallet` are not). */
+const USER_TEXT_FIELDS = ['firstName', 'lastName', 'email', 'phone', 'gender'];
+
+function isOwnUserRecordWrite({ caller, params, before, after }: WriteContext): boolean {
+  if (!isUser(caller, params.uid) || after === null) return false;
+  const changed = changedFields(before, after);
+  return [...changed].every(
+    (field) =>
+      (USER_TEXT_FIELDS.includes(field) && typeof after[field] === 'string') ||
+      (field === 'privacyPolicy' && typeof after[field] === 'boolean'),
+  );
+}
+
+/** Records keyed by the shopper's user id: read and written by that shopper only. */
+function ownRecord(collection: string, alsoReadByMerchant = false): PathRule {
+  return {
+    pattern: `${collection}/{uid}`,
+    read: (ctx) => isUser(ctx.caller, ctx.params.uid) || (alsoReadByMerchant && merchant(ctx)),
+    query: alsoReadByMerchant ? merchant : nobody,
+    write: ({ caller, params }) => isUser(caller, params.uid),
+  };
+}
+
+const MERCHANT_ORDER_FIELDS = ['status', 'Complete', 'merchantPayout', 'riderPayout', 'address'];
+
+async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
+  const { caller, before, after, reader } = ctx;
+  if (after === null) return false; // orders are never deleted
+  if (isService(caller, 'merchant')) {
+    return (
+      before !== null &&
+      onlyChanges(before, after, MERCHANT_ORDER_FIELDS) &&
+      isForwardStatus(before.status, after.status)
+    );
+  }
+  if (before === null) {
+    return (
+      isUser(caller, after.userID) &&
+      after.status === 'open' &&
+      (after.payment === 'unpaid' ||
+        (after.payment === 'paid' && (await isPaidByBill(after, reader))))
+    );
+  }
+  if (!isUser(caller, before.userID)) return false;
+  const changed = changedFields(before, after);
+  if (changed.size === 0) return true; // the payment watch may repeat the same update
+  const cancels =
+    changed.size === 1 &&
+    changed.has('status') &&
+    before.status === 'open' &&
+    after.status === 'canceled' &&
+    before.payment === 'unpaid';
+  if (cancels) return true;
+  return (
+    changed.has('payment') &&
+    onlyChanges(before, after, ['payment', 'billID', 'paymentMethod']) &&
+    before.payment === 'unpaid' &&
+    after.payment === 'paid' &&
+    (await isPaidByBill(after, reader))
+  );
+}
+
+function isBillWrite({ caller, before, after }: WriteContext): boolean {
+  if (after === null) return false;
+  if (before === null)
+    return isUser(caller, after.userID) && after.Transaction_status === 'pending';
+  return (
+    isService(caller, 'relay') &&
+    onlyChanges(before, after, ['Transaction_status']) &&
+    typeof after.Transaction_status === 'string'
+  );
+}
+
+function isNotificationWrite(ctx: WriteContext): boolean {
+  const { caller, before, after } = ctx;
+  if (merchant(ctx)) return isCreate(ctx);
+  if (before === null || after === null || !isUser(caller, before.userID)) return false;
+  const changed = changedFields(before, after);
+  if (changed.size === 0) return true;
+  return (
+    changed.size === 1 &&
+    changed.has('status') &&
+    before.status === 'unread' &&
+    after.status === 'read'
+  );
+}
+
+function isShoppingListWrite({ caller, before, after }: WriteContext): boolean {
+  if (after === null) return before !== null && isUser(caller, before.userID);
+  if (!isMemberList(after.members)) return false;
+  if (before === null) return isUser(caller, after.userID);
+  return isListPerson(caller, before) && onlyChanges(before, after, ['Items', 'members']);
+}
+
+async function isSendListWrite({ caller, before, after, reader }: WriteContext): Promise<boolean> {
+  if (before !== null || after === null || !isSignedIn(caller) || !isDocId(after.Document_id)) {
+    return false;
+  }
+  const list = await reader.get(`shopping-list/${after.Document_id}`);
+  return list !== null && isListPerson(caller, list) && after.User_id === list.userID;
+}
+
+const MESSAGE_FIELDS = ['sender', 'sendTo', 'Date', 'text'];
+
+function isMessageFrom(caller: Caller, message: DocData): boolean {
+  return (
+    onlyFields(message, MESSAGE_FIELDS) &&
+    isUser(caller, message.sender) &&
+    typeof message.sendTo === 'string'
+  );
+}
+
+function isChatHeadWrite({ caller, before, after }: WriteContext): boolean {
+  if (after === null || !isMessageFrom(caller, after)) return false;
+  return before === null || (isParticipant(caller, before) && samePair(before, after));
+}
+
+async function isReplyWrite({
+  caller,
+  params,
+  before,
+  after,
+  reader,
+}: WriteContext): Promise<boolean> {
+  if (before !== null || after === null || !isMessageFrom(caller, after)) return false;
+  const head = await reader.get(`Chats/${params.chat}`);
+  return head !== null && isParticipant(caller, head) && samePair(head, after);
+}
+
+function isPostWrite(ctx: WriteContext): boolean {
+  const { caller, before, after } = ctx;
+  if (merchant(ctx)) return true; // the shops' own posts
+  if (before === null) {
+    return (
+      after !== null && isUser(caller, after.userID) && after.likes === 0 && after.comments === 0
+    );
+  }
+  if (!isUser(caller, before.userID)) return false;
+  return (
+    after === null ||
+    onlyChanges(before, after, ['Text', 'Images', 'Videos', 'shop', 'logo', 'time', 'lastComment'])
+  );
+}
+
+function isCommentWrite(ctx: WriteContext): boolean {
+  if (!isCreate(ctx)) return false;
+  return merchant(ctx) || isUser(ctx.caller, ctx.after?.userId);
+}
+
+function isReactionWrite({ caller, before, after }: WriteContext): boolean {
+  const uid = uidOf(caller);
+  return uid !== null && after !== null && isOwnReactionMove(before, after, uid);
+}
+
+export const ACCESS_TABLE: PathRule[] = [
+  {
+    pattern: 'users/{uid}',
+    read: ({ caller }) => isSignedIn(caller),
+    query: ({ caller }) => isSignedIn(caller),
+    write: isOwnUserRecordWrite,
+  },
+  ownRecord('Addresses'),
+  ownRecord('DovuDevices'),
+  ownRecord('messages', true),
+  ownRecord('searchhistory'),
+  {
+    pattern: 'Orders/{id}',
+    read: (ctx) => merchant(ctx) || isUser(ctx.caller, ctx.data?.userID),
+    query: (ctx) => merchant(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'userID'),
+    write: isOrderWrite,
+  },
+  {
+    pattern: 'Bills/{id}',
+    read: ({ caller, data }) => isService(caller, 'relay') || isUser(caller, data?.userID),
+    query: ({ caller, query }) =>
+      isService(caller, 'relay') || filtersOnOwnId(caller, query, 'userID'),
+    write: isBillWrite,
+  },
+  {
+    pattern: 'Notifications/{id}',
+    read: (ctx) => merchant(ctx) || isUser(ctx.caller, ctx.data?.userID),
+    query: (ctx) => merchant(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'userID'),
+    write: isNotificationWrite,
+  },
+  { pattern: 'trips/{id}', read: signedInOrMerchant, query: signedInOrMerchant, write: merchant },
+  { pattern: 'riders/{id}', read: signedInOrMerchant, query: signedInOrMerchant, write: merchant },
+  {
+    pattern: 'shopping-list/{id}',
+    read: ({ caller, data }) => isListPerson(caller, data),
+    query: ({ caller, query }) => {
+      const uid = uidOf(caller);
+      return (
+        uid !== null &&
+        (hasFilter(query, 'userID', '==', uid) ||
+          hasFilter(query, 'members', 'array-contains', memberEntry(uid)))
+      );
+    },
+    write: isShoppingListWrite,
+  },
+  {
+    pattern: 'sendlist/{id}',
+    read: (ctx) => merchant(ctx) || isUser(ctx.caller, ctx.data?.User_id),
+    query: (ctx) => merchant(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'User_id'),
+    write: isSendListWrite,
+  },
+  {
+    pattern: 'Chats/{chat}',
+    read: ({ caller, data }) => isParticipant(caller, data),
+    query: ({ caller, query }) =>
+      filtersOnOwnId(caller, query, 'sender') || filtersOnOwnId(caller, query, 'sendTo'),
+    write: isChatHeadWrite,
+  },
+  {
+    pattern: 'Chats/{chat}/replies/{id}',
+    read: ({ caller, data }) => isParticipant(caller, data),
+    query: nobody,
+    queryWithLookup: async ({ caller, params, reader }) =>
+      isParticipant(caller, await reader.get(`Chats/${params.chat}`)),
+    write: isReplyWrite,
+  },
+  { pattern: 'posts/{id}', read: anyone, query: anyone, write: isPostWrite },
+  {
+    pattern: 'comments/{post}/allComments/{id}',
+    read: anyone,
+    query: anyone,
+    write: isCommentWrite,
+  },
+  { pattern: 'Likes/{post}', read: anyone, query: anyone, write: isReactionWrite },
+];
+
+/**
+ * The catalogue: "shops", "products", "categories" with "subcategories",
+ * "featured_Category", "Categories", "Ads", "Popular", "Featured", "Popular-Food",
+ * "Zuvo_Config", "NGO", "Regions", "Packages", "NGOShops", "lifestyleVideos", "videocat"
+ * and the per-shop product collections (named after each shop), at any depth.
+ */
+export const CATALOGUE_RULE: PathRule = {
+  pattern: '**',
+  read: anyone,
+  query: anyone,
+  write: merchant,
+};
+
+/** Where uploads may go, by who uploads. Reads of files are public. */
+export const UPLOAD_PREFIXES = {
+  user: ['Posts/', 'PostImages/', 'PostVideos/'],
+  merchant: ['catalogue/'],
+  relay: [] as string[],
+};
