@@ -1,0 +1,92 @@
+// Page benchmark: how long the home tab takes, from navigation start, until its nearest
+// outlets and its hot deals first show. Starts the seeded stack on free ports with a fresh
+// store, opens the home tab in a fresh phone-sized Chromium context N times, prints medians.
+//   npm run bench            (ZUVO_BENCH_RUNS=10 by default, at most 50)
+/* global document -- the measuring function runs in the page */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { buildApp, buildNodeWorkspaces } from '../scripts/lib/build.mjs';
+import { APP_OUTPUT } from '../scripts/lib/paths.mjs';
+import { newServiceKey } from '../scripts/lib/secrets.mjs';
+import { startStack } from '../scripts/lib/stack.mjs';
+import { findChromium } from '../scripts/lib/system-packages.mjs';
+
+/** What counts as "shown" on the home tab: the first element matching each selector. */
+const MEASURED = {
+  home_first_render_outlets_ms: '[data-test="outlet"]',
+  home_first_render_hotdeals_ms: '[data-test="hot-deal"]',
+};
+
+const RUNS = Math.min(Math.max(Number(process.env.ZUVO_BENCH_RUNS || 10), 1), 50);
+const WAIT_MS = 30_000;
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Milliseconds since navigation start at the first animation frame where `selector` matches. */
+async function firstShown(page, selector) {
+  const handle = await page.waitForFunction(
+    (wanted) => (document.querySelector(wanted) ? performance.now() : false),
+    selector,
+    { polling: 'raf', timeout: WAIT_MS },
+  );
+  return handle.jsonValue();
+}
+
+await buildNodeWorkspaces();
+const appDir = await buildApp('build', APP_OUTPUT.shopper);
+const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
+const stack = await startStack({
+  dataDir,
+  appDir,
+  secrets: { merchantKey: newServiceKey(), relayKey: newServiceKey() },
+  quiet: true,
+});
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+
+try {
+  const samples = Object.fromEntries(Object.keys(MEASURED).map((name) => [name, []]));
+  const origin = new URL(stack.url).origin;
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      geolocation: NAIROBI,
+      permissions: ['geolocation'],
+    });
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort('blockedbyclient'),
+    );
+    const page = await context.newPage();
+    await page.goto(`${stack.url}/tabs/tab1`, { waitUntil: 'commit' });
+    const times = await Promise.all(
+      Object.values(MEASURED).map((selector) => firstShown(page, selector)),
+    );
+    Object.keys(MEASURED).forEach((name, index) => samples[name].push(times[index]));
+    await context.close();
+  }
+  console.log(`runs: ${RUNS}`);
+  for (const [name, values] of Object.entries(samples)) {
+    console.log(`${name}: ${Math.round(median(values))}`);
+  }
+} finally {
+  await browser.close();
+  await stack.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
