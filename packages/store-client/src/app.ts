@@ -49,7 +49,7 @@ export class App {
       { ...DEFAULT_SOCKET_SETTINGS, ...this.options.socket },
       {
         credentials: () => this.socketCredentials(),
-        unauthenticated: () => void this.checkSession(),
+        unauthenticated: (token) => this.session.expire(token),
       },
     );
     return this.socket;

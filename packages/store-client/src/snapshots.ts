@@ -3,7 +3,7 @@ import type { Firestore } from './firestore.js';
 import { lastSegment } from './paths.js';
 import type { Query } from './queries.js';
 import { DocumentReference } from './references.js';
-import { decodeFields, type DocumentData } from './values.js';
+import { decodeData, type DocumentData } from './values.js';
 import type { WireDocument } from './wire.js';
 
 export class DocumentSnapshot {
@@ -27,7 +27,7 @@ export class DocumentSnapshot {
 
   /** The fields, decoded afresh on every call (callers may change them freely), or undefined. */
   data(): DocumentData | undefined {
-    return this.document ? decodeFields(this.document.data) : undefined;
+    return this.document ? decodeData(this.document.data) : undefined;
   }
 
   /** One field by its dotted path, or undefined when the document or field is missing. */

@@ -75,8 +75,7 @@ export function encodeValue(value: unknown, field = '', depth = 0): JsonValue {
   throw invalidArgument(`Unsupported field value: ${kind} (in field "${field}")`);
 }
 
-/** Encodes the fields of a map (a document's data is a map at the top, never wrapped). */
-export function encodeFields(data: Record<string, unknown>, prefix = '', depth = 0): JsonMap {
+function encodeFields(data: Record<string, unknown>, prefix = '', depth = 0): JsonMap {
   const out: JsonMap = {};
   for (const [key, item] of Object.entries(data)) {
     out[key] = encodeValue(item, prefix ? `${prefix}.${key}` : key, depth);
@@ -84,9 +83,10 @@ export function encodeFields(data: Record<string, unknown>, prefix = '', depth =
   return out;
 }
 
+/** Encodes a document's data: a map like any other, so wrapped when it has a `__type` field. */
 export function encodeData(data: unknown): JsonMap {
   if (!isPlainObject(data)) throw invalidArgument('Document data must be a plain object');
-  return encodeFields(data);
+  return encodeValue(data) as JsonMap;
 }
 
 export function decodeValue(json: JsonValue): unknown {
@@ -100,7 +100,11 @@ export function decodeValue(json: JsonValue): unknown {
   return decodeFields(json);
 }
 
-export function decodeFields(json: JsonMap): DocumentData {
+export function decodeData(json: JsonMap): DocumentData {
+  return decodeValue(json) as DocumentData;
+}
+
+function decodeFields(json: JsonMap): DocumentData {
   const out: DocumentData = {};
   for (const [key, item] of Object.entries(json)) out[key] = decodeValue(item);
   return out;

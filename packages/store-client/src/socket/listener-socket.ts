@@ -31,8 +31,8 @@ export type SocketCredentials = { token: string | null } | { serviceKey: string 
 
 export interface SocketHooks {
   credentials(): SocketCredentials;
-  /** A listen was refused as unauthenticated: the session may have expired. */
-  unauthenticated(): void;
+  /** The backend refused this session token (unknown or expired). */
+  unauthenticated(token: string): void;
 }
 
 export type SnapshotMessage =
@@ -59,6 +59,8 @@ export class ListenerSocket {
   private socket: WebSocketLike | null = null;
   /** `auth` messages sent on this socket that are not answered yet. */
   private pendingAuths = 0;
+  /** The session token of the latest `auth`, if it carried one. */
+  private authToken: string | null = null;
   private readonly listeners = new Set<Listener>();
   private readonly byWireId = new Map<number, Listener>();
   private nextWireId = 1;
@@ -160,27 +162,43 @@ export class ListenerSocket {
         return;
       }
       case 'error':
-        this.refused(message.id, message.error);
+        if (typeof message.id === 'number') this.refused(message.id, message.error);
+        else this.unreadable(message.error);
         return;
       default:
         return; // pong, or a message type this SDK does not know yet
     }
   }
 
-  private refused(wireId: number | undefined, body: ErrorBody): void {
-    const error = new StoreError(String(body?.code ?? 'unknown'), String(body?.message ?? ''));
-    if (typeof wireId !== 'number') {
-      console.warn('store-client: the backend could not read a message:', error.message);
-      return;
-    }
+  private refused(wireId: number, body: ErrorBody): void {
     const listener = this.byWireId.get(wireId);
     if (!listener) return;
+    const error = toError(body);
     this.byWireId.delete(wireId);
     this.listeners.delete(listener);
     listener.wireId = null;
     guard(() => listener.fail(error));
-    if (error.code === 'unauthenticated') this.hooks.unauthenticated();
+    if (error.code === 'unauthenticated' && this.authToken) {
+      this.hooks.unauthenticated(this.authToken);
+    }
     this.closeWhenIdle();
+  }
+
+  /** An error without a listen id: the answer to a failed `auth`, or a message it could not read. */
+  private unreadable(body: ErrorBody): void {
+    const error = toError(body);
+    if (this.pendingAuths === 0) {
+      console.warn('store-client: the backend could not read a message:', error.message);
+      return;
+    }
+    if (error.code === 'unauthenticated' && this.authToken) {
+      // The token is dead: signing out sends a fresh `auth` without it, and the listens follow.
+      this.pendingAuths -= 1;
+      this.hooks.unauthenticated(this.authToken);
+      return;
+    }
+    // Who we are could not be settled: start over on a new connection.
+    this.abandon(this.socket);
   }
 
   private stop(listener: Listener): void {
@@ -194,8 +212,10 @@ export class ListenerSocket {
   }
 
   private sendAuth(): void {
+    const credentials = this.hooks.credentials();
+    this.authToken = 'token' in credentials ? credentials.token : null;
     this.pendingAuths += 1;
-    this.send({ type: 'auth', ...this.hooks.credentials() });
+    this.send({ type: 'auth', ...credentials });
   }
 
   private sendListen(listener: Listener): void {
@@ -303,6 +323,10 @@ function guard(callback: () => void): void {
   } catch (error) {
     console.error('store-client: a listener callback threw', error);
   }
+}
+
+function toError(body: ErrorBody | undefined): StoreError {
+  return new StoreError(String(body?.code ?? 'unknown'), String(body?.message ?? ''));
 }
 
 function unref(timer: unknown): void {
