@@ -1,0 +1,280 @@
+import { AfterViewInit, Component, signal, viewChild } from '@angular/core';
+import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import {
+  ActionSheetController,
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterLink,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+  ModalController,
+  Platform,
+  PopoverController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  callOutline,
+  callSharp,
+  chevronBackOutline,
+  giftOutline,
+  helpOutline,
+  helpSharp,
+  homeOutline,
+  homeSharp,
+  listCircleOutline,
+  listCircleSharp,
+  logInOutline,
+  logOutOutline,
+  receiptOutline,
+  receiptSharp,
+} from 'ionicons/icons';
+import { environment } from '../config/environment';
+import type { User } from '../model/user';
+import { DeviceService } from '../services/device.service';
+import { FireApiService } from '../services/fire-api.service';
+import { KeyboardService } from '../services/keyboard.service';
+import { LocalStoreService } from '../services/local-store.service';
+import { MarketService } from '../services/market.service';
+import { StatusBarService } from '../services/status-bar.service';
+import { AvatarImage } from './avatar';
+import { OutletRegistry } from './outlet-registry.service';
+
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** Above Ionic's own overlay (100) and menu (99) handlers: the shell decides every press. */
+const BACK_BUTTON_PRIORITY = 101;
+
+/** The root screen: side menu, the router outlet, start-up and the hardware back button. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrls: ['./app.component.scss'],
+  imports: [
+    RouterLink,
+    RouterLinkActive,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterLink,
+    IonRouterOutlet,
+  ],
+})
+export class AppComponent implements AfterViewInit {
+  readonly appPages: MenuEntry[];
+  readonly User = signal<(Partial<User> & Record<string, unknown>) | undefined>(undefined);
+  readonly avatar = signal<string | undefined>(undefined);
+  readonly show = signal(false);
+  readonly data = signal<Record<string, unknown>[]>([]);
+  lastTimeBackPress: number;
+  readonly timePeriodToExit: number;
+
+  private readonly outlet = viewChild.required(IonRouterOutlet);
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly router: Router,
+    private readonly menu: MenuController,
+    private readonly actionSheets: ActionSheetController,
+    private readonly popovers: PopoverController,
+    private readonly modals: ModalController,
+    private readonly toasts: ToastController,
+    private readonly fireApi: FireApiService,
+    private readonly local: LocalStoreService,
+    private readonly device: DeviceService,
+    private readonly keyboard: KeyboardService,
+    private readonly statusBar: StatusBarService,
+    private readonly market: MarketService,
+    private readonly outlets: OutletRegistry,
+  ) {
+    addIcons({
+      homeOutline,
+      homeSharp,
+      receiptOutline,
+      receiptSharp,
+      listCircleOutline,
+      listCircleSharp,
+      helpOutline,
+      helpSharp,
+      callOutline,
+      callSharp,
+      chevronBackOutline,
+      logInOutline,
+      logOutOutline,
+      giftOutline,
+    });
+
+    // 1. Fixed state.
+    this.appPages = [
+      { title: 'Home', url: '/tabs/tab1', icon: 'home' },
+      { title: 'Orders', url: '/tabs/transactions', icon: 'receipt' },
+      { title: 'Shopping Lists', url: '/tabs/shoppinglist', icon: 'list-circle' },
+      { title: 'FAQs', url: '/tabs/about', icon: 'help' },
+      { title: 'Customer Care', url: '/tabs/support', icon: 'call' },
+    ];
+    this.lastTimeBackPress = 0;
+    this.timePeriodToExit = 2000;
+
+    // 2. The rest of the phone set-up waits for the platform.
+    this.platform.ready().then(
+      () => this.onPlatformReady(),
+      (error: unknown) => console.log(error),
+    );
+
+    // 3. Signed-in state.
+    const userId = this.local.get('userID');
+    if (userId) {
+      this.getDetails(userId);
+      this.countUnreadNotices(userId);
+    } else {
+      this.local.set('noticeCount', '0');
+      this.fireApi.showNotice(0);
+    }
+
+    // 4. Keyboard shift.
+    if (this.device.isAndroid()) {
+      this.keyboard.onOpen((height) => this.shiftForKeyboard(height));
+      this.keyboard.onClose(() => this.animateTopMargin(0));
+    }
+  }
+
+  ngAfterViewInit(): void {
+    this.outlets.add(this.outlet());
+  }
+
+  /** Follows the user's record live and fills the menu header and the local display keys. */
+  getDetails(userID: string): void {
+    // The live read of the users record is added with the backend SDK.
+    console.log(userID);
+  }
+
+  /** Publishes the user's unread-notice count on every change. */
+  countUnreadNotices(userID: string): void {
+    // The live count of unread notices is added with the backend SDK.
+    console.log(userID);
+  }
+
+  login(): void {
+    void this.menu.close();
+    void this.router.navigateByUrl('/tabs/login');
+  }
+
+  logout(): void {
+    void this.menu.close();
+    this.local.clear();
+    this.show.set(false);
+    // Signing out of the backend is added with the backend SDK.
+  }
+
+  closeMenu(): void {
+    void this.menu.close();
+  }
+
+  goToHomepage(): void {
+    void this.router.navigateByUrl('/tabs/tab1');
+    void this.menu.close();
+  }
+
+  getMerchantApp(): void {
+    this.market.open(environment.merchantAppId);
+    void this.menu.close();
+  }
+
+  private showUser(user: Partial<User> & Record<string, unknown>): void {
+    this.User.set(user);
+    this.local.set('email', String(user.email ?? ''));
+    this.local.set('Name', String(user.firstName ?? ''));
+    this.local.set('Number', String(user.phone ?? ''));
+    const avatar = AvatarImage(String(user.firstName ?? ''), 40);
+    this.avatar.set(avatar);
+    this.local.set('avatar', avatar);
+    this.show.set(true);
+  }
+
+  private onPlatformReady(): void {
+    if (!this.device.isAndroid()) return;
+    this.statusBar.overlay('#33000000');
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
+    // Push set-up (external user id = local "userID") arrives with the push service.
+  }
+
+  /** The first rule that applies: overlays, then the menu, then the page stack, then exit. */
+  async onBackButton(): Promise<void> {
+    if (await this.dismissTop(() => this.actionSheets.getTop())) return;
+    if (await this.dismissTop(() => this.popovers.getTop())) return;
+    if (await this.dismissTop(() => this.modals.getTop(), true)) return;
+    try {
+      if (await this.menu.isOpen()) {
+        await this.menu.close();
+        return;
+      }
+    } catch {
+      // A failed look-up moves on to the next rule.
+    }
+    for (const outlet of this.outlets.all()) {
+      if (outlet.canGoBack()) {
+        void outlet.pop();
+        return;
+      }
+    }
+    if (this.router.url !== '/tabs/tab1') return;
+    if (Date.now() - this.lastTimeBackPress < this.timePeriodToExit) {
+      this.device.exitApp();
+      return;
+    }
+    const toast = await this.toasts.create({
+      message: 'Press back again to exit App.',
+      duration: 2000,
+      position: 'middle',
+    });
+    void toast.present();
+    this.lastTimeBackPress = Date.now();
+  }
+
+  private async dismissTop(
+    top: () => Promise<{ dismiss(): Promise<boolean> } | undefined>,
+    logFailure = false,
+  ): Promise<boolean> {
+    try {
+      const overlay = await top();
+      if (!overlay) return false;
+      await overlay.dismiss();
+      return true;
+    } catch (error) {
+      if (logFailure) console.log(error);
+      return false;
+    }
+  }
+
+  private shiftForKeyboard(keyboardHeight: number): void {
+    const focused = document.activeElement;
+    const top = focused ? focused.getBoundingClientRect().top : 0;
+    this.animateTopMargin(Math.min(0, -0.8 * (top - keyboardHeight)));
+  }
+
+  private animateTopMargin(pixels: number): void {
+    const body = document.body;
+    const from = getComputedStyle(body).marginTop;
+    body.animate([{ marginTop: from }, { marginTop: `${pixels}px` }], {
+      duration: 5,
+      fill: 'forwards',
+    });
+  }
+}

@@ -1,0 +1,80 @@
+import { AfterViewInit, Component, DestroyRef, OnDestroy, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import {
+  IonBadge,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonLabel,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  cartOutline,
+  homeOutline,
+  listCircleOutline,
+  notifications,
+  receiptOutline,
+} from 'ionicons/icons';
+import { DbService } from '../../services/db.service';
+import { FireApiService } from '../../services/fire-api.service';
+import { OutletRegistry } from '../outlet-registry.service';
+
+/** Which tab shows its label. */
+export type TabLabel = 'home' | 'chats' | 'orders' | 'notifications';
+
+/** The tab page: bottom tab bar, floating cart button and the outlet of every screen. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrls: ['./tabs.page.scss'],
+  imports: [
+    RouterLink,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+    IonFab,
+    IonFabButton,
+  ],
+})
+export class TabsPage implements AfterViewInit, OnDestroy {
+  /** The unread-notice count as last published. */
+  readonly count = signal('0');
+  readonly btnText = signal<TabLabel>('home');
+
+  private readonly tabs = viewChild.required(IonTabs);
+
+  constructor(
+    readonly fireApi: FireApiService,
+    readonly db: DbService,
+    private readonly outlets: OutletRegistry,
+    destroyRef: DestroyRef,
+  ) {
+    addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline });
+    this.fireApi.serviceNotice
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((count) => this.count.set(String(count)));
+  }
+
+  ngAfterViewInit(): void {
+    this.outlets.add(this.tabs().outlet, true);
+  }
+
+  ngOnDestroy(): void {
+    this.outlets.remove(this.tabs().outlet);
+  }
+
+  ionViewWillEnter(): void {
+    this.btnText.set('home');
+  }
+
+  select(label: TabLabel): void {
+    this.btnText.set(label);
+  }
+}

@@ -1,0 +1,65 @@
+/**
+ * The settings the app is built with. Every address, id and key lives here and nowhere
+ * else; `environment.ts` holds the local defaults, the production file is written at build
+ * time from environment variables (scripts/write-prod-env.mjs).
+ *
+ * Base addresses of '' mean the page's own origin: locally a web gateway serves the app
+ * and forwards the backend, maps and mail-outbox paths, so the app works on any port.
+ */
+export interface Settings {
+  /** Turns the framework's production mode on. */
+  production: boolean;
+  /**
+   * Which platform the app acts as: 'auto' asks Capacitor; 'android' makes a browser build
+   * run the Android-only start-up and back-button handling (browser tests).
+   */
+  platform: 'auto' | 'android' | 'web';
+  /** The backend (document store, accounts, file store) and its project identifiers. */
+  backend: {
+    baseUrl: string;
+    apiKey: string;
+    authDomain: string;
+    databaseURL: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+  /** Passphrase of the chat message cipher. */
+  secretKey: string;
+  /**
+   * Push notices. The app posts its notice bodies to `pushEndpoint`, the backend's push
+   * proxy, which adds the REST key on the server: that key never ships in the app.
+   */
+  push: {
+    appId: string;
+    endpoint: string;
+    orderTemplateId: string;
+    androidChannelId: string;
+  };
+  /** Maps web services: base address of `/maps/api/*` and the key sent with requests. */
+  maps: { baseUrl: string; key: string };
+  /** The payment relay server (`/token`, `/hooks/stk`, ...). */
+  relayBaseUrl: string;
+  /** Mail outbox of the local stand-ins (password-reset mails); '' = same origin. */
+  mailOutboxUrl: string;
+  /** Package id of the merchants' app, opened by "Sell with Us". */
+  merchantAppId: string;
+  /** The app's own page in the phone's app store. */
+  storePageUrl: string;
+  /** Web store page that opens an app by package id where no market app exists. */
+  webStoreUrl: string;
+  /** "+" and 12 digits. */
+  supportPhone: string;
+  /** 7 digits. */
+  paybill: string;
+  privacyPolicyUrl: string;
+  card: {
+    publicKey: string;
+    consumerId: string;
+    consumerCode: string;
+    title: string;
+    description: string;
+    logo: string;
+  };
+}

@@ -1,0 +1,21 @@
+import { provideHttpClient } from '@angular/common/http';
+import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { AppComponent } from './app/app.component';
+import { routes } from './app/app.routes';
+import { environment } from './config/environment';
+
+if (environment.production) enableProdMode();
+
+bootstrapApplication(AppComponent, {
+  providers: [
+    provideZonelessChangeDetection(),
+    // A browser build acting as Android listens to the platform's back-button event too.
+    provideIonicAngular(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes),
+    provideHttpClient(),
+  ],
+}).catch((error: unknown) => console.log(error));

@@ -1,0 +1,29 @@
+import type { StoreTimestamp } from './timestamp';
+
+/** One entry of a shop's address list; the first entry's `address1` is every route's origin. */
+export interface ShopAddress {
+  address1: string;
+  cityOrTown: string;
+}
+
+/** "shops"/{shop id}: a shop, restaurant or recipe seller. */
+export interface Shop {
+  sellerInfo: {
+    /** The display name: also the name of the shop's product collection and "Categories" document. */
+    shop: string;
+  };
+  businessInfo?: {
+    /** "Shops", "food" or "recipes". */
+    type: string;
+    description: string;
+    Open: string;
+    Close: string;
+    Website: string;
+    address: ShopAddress[];
+  };
+  logo: string;
+  cover: string;
+  /** Kind of seller at the top level; recipe sellers carry "recipes". */
+  type?: string;
+  Date: StoreTimestamp;
+}
