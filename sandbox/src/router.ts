@@ -4,6 +4,7 @@ import { isLoopbackOrigin } from './http/loopback-origin.js';
 import { sendError, sendNotFound } from './http/errors.js';
 import type { Outbox } from './mail/outbox.js';
 import { mailRoutes } from './mail/routes.js';
+import { mapsRoutes } from './maps/routes.js';
 
 export interface Services {
   outbox: Outbox;
@@ -22,5 +23,6 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
     methods: ['GET', 'POST', 'DELETE'],
   });
   await app.register(mailRoutes(services.outbox));
+  await app.register(mapsRoutes);
   return app;
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import nodemailer from 'nodemailer';
+import nodemailer, { type SendMailOptions } from 'nodemailer';
 import { startSandbox, type OutboxMessage, type Sandbox } from '../src/index.js';
 import { Outbox } from '../src/mail/outbox.js';
 
@@ -12,7 +12,7 @@ afterAll(async () => {
   await sandbox?.close();
 });
 
-async function send(message: nodemailer.SendMailOptions): Promise<void> {
+async function send(message: SendMailOptions): Promise<void> {
   const { hostname, port } = new URL(sandbox.smtpUrl);
   const transport = nodemailer.createTransport({
     host: hostname,

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import polyline from '@mapbox/polyline';
+import { formatAddress, gazetteer, gazetteerNames, placesIn } from '@zuvo/sandbox/gazetteer';
+import { forwardGeocode, nearestPlaces } from '../src/maps/geocoder.js';
+import { inKenya } from '../src/maps/geo.js';
+
+describe('gazetteer', () => {
+  it('holds real Kenyan places, Nairobi first, each unique within its town', () => {
+    expect(gazetteer.length).toBeGreaterThanOrEqual(150);
+    expect(gazetteer[0].town).toBe('Nairobi');
+    expect(placesIn('Nairobi').length).toBeGreaterThan(100);
+    expect(gazetteerNames).toContain('Tom Mboya Street');
+    const keys = gazetteer.map((p) => `${p.name}|${p.town}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const place of gazetteer) expect(inKenya(place), place.name).toBe(true);
+  });
+
+  it('resolves every place from the addresses built of it', () => {
+    for (const place of gazetteer) {
+      for (const text of [`${place.name}, ${place.town},`, formatAddress(place)]) {
+        const found = forwardGeocode(text)?.place;
+        expect([found?.name, found?.town], text).toEqual([place.name, place.town]);
+      }
+      expect(nearestPlaces(place)[0].name).toBe(place.name);
+    }
+  });
+});
+
+describe('overview polyline encoding', () => {
+  it('matches the published example of the format', () => {
+    const points: [number, number][] = [
+      [38.5, -120.2],
+      [40.7, -120.95],
+      [43.252, -126.453],
+    ];
+    expect(polyline.encode(points)).toBe('_p~iF~ps|U_ulLnnqC_mqNvxq`@');
+  });
+});
