@@ -37,18 +37,17 @@ export async function startGateway({
     await server.register(httpProxy, { upstream: sandboxUrl, prefix, rewritePrefix: prefix });
   }
 
-  await server.register(fastifyStatic, {
-    root: appDir,
-    setHeaders(reply, filePath) {
-      // The page itself must always be fresh so that a rebuilt app is picked up.
-      if (filePath.endsWith('index.html')) reply.header('Cache-Control', 'no-cache');
-    },
+  await server.register(fastifyStatic, { root: appDir });
+  // The page itself must always be checked again, so that a rebuilt app is picked up.
+  server.addHook('onSend', async (request, reply) => {
+    if (String(reply.getHeader('content-type')).startsWith('text/html')) {
+      reply.header('Cache-Control', 'no-cache');
+    }
   });
 
   server.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (isAppRoute(request.method, path)) {
-      reply.header('Cache-Control', 'no-cache');
       return reply.sendFile('index.html');
     }
     return reply

@@ -58,15 +58,16 @@ afterAll(async () => {
 
 describe('gateway', () => {
   it.each([
-    ['/', '<title>app</title>'],
-    ['/tabs/tab1', '<title>app</title>'],
-    ['/tabs/view_order?id=AB12CD34', '<title>app</title>'],
-    ['/main-ABC123.js', 'console.log(1)'],
-    ['/assets/about.json', '[]'],
-  ])('serves the app at %s', async (path, body) => {
+    ['/', '<title>app</title>', 'no-cache'],
+    ['/tabs/tab1', '<title>app</title>', 'no-cache'],
+    ['/tabs/view_order?id=AB12CD34', '<title>app</title>', 'no-cache'],
+    ['/main-ABC123.js', 'console.log(1)', 'public, max-age=0'],
+    ['/assets/about.json', '[]', 'public, max-age=0'],
+  ])('serves the app at %s', async (path, body, cacheControl) => {
     const response = await fetch(gateway.url + path);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe(body);
+    expect(response.headers.get('cache-control')).toBe(cacheControl);
   });
 
   it.each(['/missing-chunk.js', '/assets/missing.png'])(
