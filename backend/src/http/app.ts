@@ -1,0 +1,72 @@
+// The Fastify application: error envelope, CORS, the document routes and the live-listener
+// socket, plus whatever further route plugins (accounts, files) the caller adds.
+import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import type { AccessRules } from '../rules/access.js';
+import type { StoreEngine } from '../store/engine.js';
+import { LiveHub } from '../store/live-hub.js';
+import type { ResolveCaller, ResolveSocketAuth } from './callers.js';
+import { originAllowed, type CorsOrigins } from './cors.js';
+import { docRoutes } from './doc-routes.js';
+import { installErrorEnvelope } from './error-envelope.js';
+import { SocketSession } from './socket-session.js';
+
+/** Room for a commit of several documents of up to 1 MiB each. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+/** Socket messages are listens and auths: small. Longer frames close the socket. */
+const MAX_SOCKET_MESSAGE = 1024 * 1024 + 64 * 1024;
+
+export interface AppOptions {
+  engine: StoreEngine;
+  rules: AccessRules;
+  resolveCaller: ResolveCaller;
+  resolveSocketAuth: ResolveSocketAuth;
+  corsOrigins: CorsOrigins;
+  /** Pino log level, or false for no log. */
+  logLevel: string | false;
+  plugins?: { plugin: FastifyPluginAsync<never>; options?: object }[];
+}
+
+export async function buildApp(
+  options: AppOptions,
+): Promise<{ app: FastifyInstance; hub: LiveHub }> {
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    logger:
+      options.logLevel === false
+        ? false
+        : {
+            level: options.logLevel,
+            // Credentials never reach the log.
+            redact: [
+              'req.headers.authorization',
+              'req.headers.cookie',
+              '*.password',
+              '*.token',
+              '*.serviceKey',
+            ],
+          },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+  installErrorEnvelope(app);
+  await app.register(cors, {
+    origin: (origin, callback) =>
+      callback(null, !origin || originAllowed(origin, options.corsOrigins)),
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+  });
+  await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
+
+  const hub = new LiveHub(options.engine, options.rules);
+  docRoutes(app, options);
+  app.get('/v1/ws', { websocket: true }, (socket) => {
+    new SocketSession(socket, { hub, resolveSocketAuth: options.resolveSocketAuth, log: app.log });
+  });
+  app.get('/v1/health', async () => ({ ok: true }));
+  for (const { plugin, options: pluginOptions } of options.plugins ?? []) {
+    await app.register(plugin, (pluginOptions ?? {}) as never);
+  }
+  app.addHook('onClose', async () => hub.close());
+  return { app, hub };
+}

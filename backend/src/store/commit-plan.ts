@@ -1,0 +1,100 @@
+// The engine-independent part of a commit: apply every write in order to the state read
+// through the transaction, then ask the access rules about every document that changed.
+// The engines run this inside their transaction and store the outcome.
+import type { Caller } from '../auth/caller.js';
+import type { AccessRules, RuleReader } from '../rules/access.js';
+import { applyWrite } from './apply-write.js';
+import type { CommitResult, DocRecord } from './engine.js';
+import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
+import { indexRows, type IndexRow } from './index-rows.js';
+import { autoId, idOf, parentOf } from './paths.js';
+import { Timestamp, type DocData, type Write } from './types.js';
+import { decodeData, encodeData } from './values.js';
+
+export const MAX_DOC_BYTES = 1024 * 1024;
+
+export interface PlannedDoc {
+  path: string;
+  parent: string;
+  id: string;
+  existed: boolean;
+  /** null: the document is deleted (or stays missing). */
+  after: { json: string; rows: IndexRow[]; createTime: string } | null;
+  updateTime: string;
+}
+
+export interface CommitPlan extends CommitResult {
+  docs: PlannedDoc[];
+}
+
+export function storedData(doc: DocRecord | null): DocData | null {
+  return doc === null ? null : decodeData(JSON.parse(doc.json));
+}
+
+export async function planCommit(
+  writes: Write[],
+  read: (path: string) => Promise<DocRecord | null>,
+  caller: Caller,
+  rules: AccessRules,
+  now: Date = new Date(),
+): Promise<CommitPlan> {
+  const commitTime = now.toISOString();
+  const serverTime = Timestamp.fromMillis(now.getTime());
+  const states = new Map<
+    string,
+    { before: DocRecord | null; beforeData: DocData | null; data: DocData | null }
+  >();
+  const results: CommitResult['results'] = [];
+
+  for (const write of writes) {
+    const path = write.op === 'create' ? `${write.collection}/${autoId()}` : write.path;
+    let state = states.get(path);
+    if (!state) {
+      const before = await read(path);
+      const beforeData = storedData(before);
+      state = { before, beforeData, data: beforeData };
+      states.set(path, state);
+    }
+    if (write.op === 'create' && state.data !== null) {
+      throw new ApiError('already-exists', `The document already exists: ${path}`);
+    }
+    state.data = applyWrite(state.data, write, serverTime);
+    results.push({ path, updateTime: commitTime });
+  }
+
+  // Rules read the state the transaction started from.
+  const reader: RuleReader = { get: async (path) => storedData(await read(path)) };
+  for (const [path, state] of states) {
+    const allowed = await rules.canWrite(
+      caller,
+      { path, before: state.beforeData, after: state.data },
+      reader,
+    );
+    if (!allowed) throw new ApiError('permission-denied', PERMISSION_DENIED_MESSAGE);
+  }
+
+  const docs: PlannedDoc[] = [];
+  for (const [path, state] of states) {
+    let after: PlannedDoc['after'] = null;
+    if (state.data !== null) {
+      const json = JSON.stringify(encodeData(state.data));
+      if (Buffer.byteLength(json) > MAX_DOC_BYTES) {
+        throw new ApiError('too-large', `The document ${path} is larger than 1 MiB.`);
+      }
+      after = {
+        json,
+        rows: indexRows(state.data),
+        createTime: state.before?.createTime ?? commitTime,
+      };
+    }
+    docs.push({
+      path,
+      parent: parentOf(path),
+      id: idOf(path),
+      existed: state.before !== null,
+      after,
+      updateTime: commitTime,
+    });
+  }
+  return { docs, results, commitTime };
+}

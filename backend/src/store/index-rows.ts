@@ -1,0 +1,67 @@
+// The rows through which queries find and order documents: one row per field path (nested
+// maps included) holding the value's order-preserving key, and one row per distinct list
+// element for `array-contains`. Field paths are stored as JSON lists of their segments, so
+// a field name holding a "." cannot be mistaken for a nested path.
+import { invalid } from './errors.js';
+import { sortKey } from './sort-key.js';
+import type { DocData, MapValue } from './types.js';
+import { isMap } from './values.js';
+
+export type IndexKind = 'v' | 'e';
+
+export interface IndexRow {
+  field: string;
+  kind: IndexKind;
+  key: Buffer;
+  /** The key's first bytes: what the B-tree indexes (PostgreSQL caps the size of an entry). */
+  pre: Buffer;
+}
+
+export const PREFIX_BYTES = 128;
+const MAX_FIELD_BYTES = 512;
+
+export function keyPrefix(key: Buffer): Buffer {
+  return key.length <= PREFIX_BYTES ? key : key.subarray(0, PREFIX_BYTES);
+}
+
+function fieldName(segments: string[]): string {
+  return JSON.stringify(segments);
+}
+
+/** The stored name of a dotted query field path such as `a.b`. */
+export function queryFieldName(dotted: string): string {
+  const segments = dotted.split('.');
+  if (segments.some((s) => s.length === 0)) throw invalid(`"${dotted}" is not a field path.`);
+  const name = fieldName(segments);
+  if (Buffer.byteLength(name) > MAX_FIELD_BYTES) throw invalid('The field path is too long.');
+  return name;
+}
+
+export function indexRows(data: DocData): IndexRow[] {
+  const rows: IndexRow[] = [];
+  const walk = (map: MapValue, prefix: string[]): void => {
+    for (const name of Object.keys(map)) {
+      const segments = [...prefix, name];
+      const field = fieldName(segments);
+      // Fields with absurdly long paths are not queryable (queries on them are refused).
+      if (Buffer.byteLength(field) > MAX_FIELD_BYTES) continue;
+      const value = map[name];
+      const key = sortKey(value);
+      rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
+      if (Array.isArray(value)) {
+        const seen = new Set<string>();
+        for (const item of value) {
+          const itemKey = sortKey(item);
+          const hex = itemKey.toString('hex');
+          if (seen.has(hex)) continue;
+          seen.add(hex);
+          rows.push({ field, kind: 'e', key: itemKey, pre: keyPrefix(itemKey) });
+        }
+      } else if (isMap(value)) {
+        walk(value, segments);
+      }
+    }
+  };
+  walk(data, []);
+  return rows;
+}

@@ -1,0 +1,281 @@
+// Live listeners. Listeners of the same target (one document, or one query with the same
+// constraints) share one entry: one evaluation per change and one serialised result, which
+// every listener sends with its own id in front. A change marks the entry dirty; while an
+// evaluation runs, further changes only mark it again, so a burst costs at most one more
+// evaluation, the last state always arrives, and every result sent is one that the store
+// held at the moment it was read.
+import { ANONYMOUS, type Caller } from '../auth/caller.js';
+import type { AccessRules } from '../rules/access.js';
+import { storedData } from './commit-plan.js';
+import { docJson, docListJson } from './doc-json.js';
+import type { Change, DocRecord, StoreEngine } from './engine.js';
+import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
+import { parentOf } from './paths.js';
+import { mayQuery } from './query-access.js';
+import { sortKey } from './sort-key.js';
+import type { DocData, Query } from './types.js';
+
+export type Target = { doc: string } | { query: Query };
+
+/** Where a listener's messages go (a socket, in practice). */
+export interface ListenSink {
+  send(message: string): void;
+}
+
+interface Entry {
+  key: string;
+  target: Target;
+  listeners: Set<Listener>;
+  /** The last result read, as JSON: a document (or `null`) or a list of documents. */
+  json: string | null;
+  record: DocRecord | null;
+  data?: DocData | null;
+  running: boolean;
+  dirty: boolean;
+  closed: boolean;
+}
+
+function targetKey(target: Target): string {
+  if ('doc' in target) return `doc\u0000${target.doc}`;
+  const q = target.query;
+  return JSON.stringify([
+    q.collection,
+    q.where.map((w) => [w.field, w.op, sortKey(w.value).toString('hex')]),
+    q.orderBy.map((o) => [o.field, o.direction]),
+    q.limit ?? null,
+    q.limitToLast ?? null,
+  ]);
+}
+
+const SESSION_EXPIRED_MESSAGE = 'The session has expired; sign in again.';
+
+function isExpired(caller: Caller): boolean {
+  return caller.kind === 'user' && caller.expiresAt <= Date.now();
+}
+
+// setTimeout takes at most a signed 32-bit count of milliseconds.
+const MAX_TIMER_MS = 2_147_483_647;
+
+export class Listener {
+  private lastSent: string | null = null;
+  private stopped = false;
+  private expiring = false;
+  private expiryTimer: NodeJS.Timeout | null = null;
+  private readonly prefix: string;
+
+  constructor(
+    readonly id: number,
+    private caller: Caller,
+    private readonly sink: ListenSink,
+    private readonly hub: LiveHub,
+    readonly entry: Entry,
+  ) {
+    const field = 'doc' in entry.target ? 'doc' : 'docs';
+    this.prefix = `{"type":"snapshot","id":${id},"${field}":`;
+    this.watchExpiry();
+  }
+
+  get active(): boolean {
+    return !this.stopped;
+  }
+
+  /** Sends the entry's current result if this listener has not seen it yet. */
+  deliver(): void {
+    const entry = this.entry;
+    if (this.stopped || entry.json === null) return;
+    if (isExpired(this.caller)) {
+      void this.expire();
+      return;
+    }
+    if ('doc' in entry.target) {
+      if (!this.hub.rules.canRead(this.caller, entry.target.doc, entryData(entry))) {
+        return this.fail('permission-denied', PERMISSION_DENIED_MESSAGE);
+      }
+    }
+    if (entry.json === this.lastSent) return;
+    this.lastSent = entry.json;
+    this.sink.send(this.prefix + entry.json + '}');
+  }
+
+  fail(code: string, message: string): void {
+    if (this.stopped) return;
+    this.sink.send(JSON.stringify({ type: 'error', id: this.id, error: { code, message } }));
+    this.stop();
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    this.stopped = true;
+    if (this.expiryTimer) clearTimeout(this.expiryTimer);
+    this.hub.release(this);
+  }
+
+  private watchExpiry(): void {
+    if (this.caller.kind !== 'user') return;
+    const wait = Math.max(0, Math.min(this.caller.expiresAt - Date.now(), MAX_TIMER_MS));
+    this.expiryTimer = setTimeout(() => {
+      this.expiryTimer = null;
+      if (!isExpired(this.caller)) this.watchExpiry();
+      else if (this.entry.json !== null) void this.expire();
+      // else: the first delivery decides.
+    }, wait);
+    this.expiryTimer.unref();
+  }
+
+  /**
+   * After the session behind the listener ends, it goes on as an anonymous listener when
+   * the rules allow that, and stops with `unauthenticated` when they do not.
+   */
+  private async expire(): Promise<void> {
+    if (this.expiring) return;
+    this.expiring = true;
+    let allowed = false;
+    try {
+      allowed = await this.hub.allowed(ANONYMOUS, this.entry);
+    } finally {
+      this.expiring = false;
+    }
+    if (this.stopped) return;
+    if (!allowed) return this.fail('unauthenticated', SESSION_EXPIRED_MESSAGE);
+    this.caller = ANONYMOUS;
+    this.deliver();
+  }
+}
+
+function entryData(entry: Entry): DocData | null {
+  if (entry.data === undefined) entry.data = storedData(entry.record);
+  return entry.data;
+}
+
+export class LiveHub {
+  private readonly entries = new Map<string, Entry>();
+  private readonly byCollection = new Map<string, Set<Entry>>();
+  private readonly byDoc = new Map<string, Set<Entry>>();
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly engine: StoreEngine,
+    readonly rules: AccessRules,
+  ) {
+    this.unsubscribe = engine.onChange((change) => this.changed(change));
+  }
+
+  /**
+   * Starts a listener; its first snapshot follows as soon as the result is known. Throws an
+   * ApiError when the listen is refused outright.
+   */
+  async listen(target: Target, caller: Caller, id: number, sink: ListenSink): Promise<Listener> {
+    if ('query' in target) {
+      if (isExpired(caller)) {
+        if (!(await mayQuery(this.rules, ANONYMOUS, target.query, this.engine))) {
+          throw new ApiError('unauthenticated', SESSION_EXPIRED_MESSAGE);
+        }
+        caller = ANONYMOUS;
+      } else if (!(await mayQuery(this.rules, caller, target.query, this.engine))) {
+        throw new ApiError('permission-denied', PERMISSION_DENIED_MESSAGE);
+      }
+    }
+    const entry = this.entryFor(target);
+    const listener = new Listener(id, caller, sink, this, entry);
+    entry.listeners.add(listener);
+    if (entry.json !== null) listener.deliver();
+    return listener;
+  }
+
+  async allowed(caller: Caller, entry: Entry): Promise<boolean> {
+    const target = entry.target;
+    if ('query' in target) return mayQuery(this.rules, caller, target.query, this.engine);
+    return this.rules.canRead(caller, target.doc, entryData(entry));
+  }
+
+  release(listener: Listener): void {
+    const entry = listener.entry;
+    entry.listeners.delete(listener);
+    if (entry.listeners.size > 0) return;
+    entry.closed = true;
+    this.entries.delete(entry.key);
+    const index = 'doc' in entry.target ? this.byDoc : this.byCollection;
+    const at = 'doc' in entry.target ? entry.target.doc : entry.target.query.collection;
+    const set = index.get(at);
+    set?.delete(entry);
+    if (set?.size === 0) index.delete(at);
+  }
+
+  close(): void {
+    this.unsubscribe();
+    for (const entry of [...this.entries.values()]) {
+      for (const listener of [...entry.listeners]) listener.stop();
+    }
+  }
+
+  private entryFor(target: Target): Entry {
+    const key = targetKey(target);
+    let entry = this.entries.get(key);
+    if (entry) return entry;
+    entry = {
+      key,
+      target,
+      listeners: new Set(),
+      json: null,
+      record: null,
+      running: false,
+      dirty: false,
+      closed: false,
+    };
+    this.entries.set(key, entry);
+    const index = 'doc' in target ? this.byDoc : this.byCollection;
+    const at = 'doc' in target ? target.doc : target.query.collection;
+    let set = index.get(at);
+    if (!set) index.set(at, (set = new Set()));
+    set.add(entry);
+    this.schedule(entry);
+    return entry;
+  }
+
+  private changed(change: Change): void {
+    if ('all' in change) {
+      for (const entry of this.entries.values()) this.schedule(entry);
+      return;
+    }
+    const touched = new Set<Entry>();
+    for (const path of change.paths) {
+      for (const entry of this.byDoc.get(path) ?? []) touched.add(entry);
+      for (const entry of this.byCollection.get(parentOf(path)) ?? []) touched.add(entry);
+    }
+    for (const entry of touched) this.schedule(entry);
+  }
+
+  private schedule(entry: Entry): void {
+    entry.dirty = true;
+    if (!entry.running) void this.run(entry);
+  }
+
+  private async run(entry: Entry): Promise<void> {
+    entry.running = true;
+    try {
+      while (entry.dirty && !entry.closed) {
+        entry.dirty = false;
+        const target = entry.target;
+        let json: string;
+        let record: DocRecord | null = null;
+        if ('doc' in target) {
+          record = await this.engine.get(target.doc);
+          json = record ? docJson(record) : 'null';
+        } else {
+          json = docListJson(await this.engine.query(target.query));
+        }
+        if (entry.closed || json === entry.json) continue;
+        entry.json = json;
+        entry.record = record;
+        entry.data = undefined;
+        for (const listener of [...entry.listeners]) listener.deliver();
+      }
+    } catch {
+      for (const listener of [...entry.listeners]) {
+        listener.fail('internal', 'The listener failed; listen again.');
+      }
+    } finally {
+      entry.running = false;
+    }
+  }
+}

@@ -1,0 +1,267 @@
+// The shared engine: several backend processes on one PostgreSQL form one service.
+// Commits run SERIALIZABLE (the rules' reads and the writes see one consistent state;
+// conflicting commits are retried) and, inside the transaction, NOTIFY the changed paths,
+// which PostgreSQL delivers to every instance only once the commit is durable. Each
+// instance LISTENs and re-reads what its listeners show.
+import { randomUUID } from 'node:crypto';
+import pg from 'pg';
+import type { Caller } from '../auth/caller.js';
+import type { AccessRules } from '../rules/access.js';
+import { ChangeFeed } from './change-feed.js';
+import { planCommit, type CommitPlan } from './commit-plan.js';
+import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
+import { ApiError } from './errors.js';
+import { querySql } from './query-sql.js';
+import type { Query, Write } from './types.js';
+
+const CHANNEL = 'zuvo_changes';
+// NOTIFY payloads must stay under 8000 bytes.
+const MAX_NOTIFY_BYTES = 7900;
+const MAX_ATTEMPTS = 20;
+const SCHEMA_LOCK = 7_261_001;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS docs (
+  path TEXT COLLATE "C" PRIMARY KEY,
+  parent TEXT COLLATE "C" NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  update_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
+CREATE TABLE IF NOT EXISTS fields (
+  path TEXT COLLATE "C" NOT NULL,
+  parent TEXT COLLATE "C" NOT NULL,
+  field TEXT COLLATE "C" NOT NULL,
+  kind TEXT NOT NULL,
+  pre BYTEA NOT NULL,
+  key BYTEA NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
+CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);
+`;
+
+interface Row {
+  path: string;
+  id: string;
+  data: string;
+  create_time: string;
+  update_time: string;
+}
+
+function toRecord(row: Row): DocRecord {
+  return {
+    path: row.path,
+    id: row.id,
+    json: row.data,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  };
+}
+
+const SELECT_DOC = 'SELECT path, id, data, create_time, update_time FROM docs WHERE path = $1';
+
+/** The notice of one commit: the changed paths, or (too long for NOTIFY) nothing but "re-read". */
+export function changeNotice(instance: string, paths: string[]): string {
+  const full = JSON.stringify({ from: instance, paths });
+  if (Buffer.byteLength(full) <= MAX_NOTIFY_BYTES) return full;
+  return JSON.stringify({ from: instance, all: true });
+}
+
+function isRetryable(error: unknown): boolean {
+  const code = (error as { code?: string }).code;
+  return code === '40001' || code === '40P01';
+}
+
+export class PostgresEngine implements StoreEngine {
+  private readonly feed = new ChangeFeed();
+  private readonly instance = randomUUID();
+  private listenClient: pg.Client | null = null;
+  private closing = false;
+
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly url: string,
+  ) {}
+
+  static async open(url: string): Promise<PostgresEngine> {
+    const pool = new pg.Pool({ connectionString: url, max: 20 });
+    pool.on('error', () => {
+      // An idle connection broke; the pool replaces it on next use.
+    });
+    const engine = new PostgresEngine(pool, url);
+    try {
+      await engine.migrate();
+      await engine.listen();
+    } catch (error) {
+      await engine.close();
+      throw error;
+    }
+    return engine;
+  }
+
+  private async migrate(): Promise<void> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // Instances starting together would race on CREATE ... IF NOT EXISTS.
+      await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
+      await client.query(SCHEMA);
+      await client.query('COMMIT');
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async listen(): Promise<void> {
+    const client = new pg.Client({ connectionString: this.url });
+    client.on('notification', (message) => {
+      if (message.channel !== CHANNEL || !message.payload) return;
+      try {
+        const notice = JSON.parse(message.payload) as {
+          from: string;
+          paths?: string[];
+          all?: boolean;
+        };
+        if (notice.from === this.instance) return;
+        this.feed.emit(notice.all || !notice.paths ? { all: true } : { paths: notice.paths });
+      } catch {
+        this.feed.emit({ all: true });
+      }
+    });
+    client.on('error', () => this.relisten(client));
+    client.on('end', () => this.relisten(client));
+    await client.connect();
+    await client.query(`LISTEN ${CHANNEL}`);
+    this.listenClient = client;
+  }
+
+  // Notices sent while the connection was down are lost: every listener re-reads.
+  private relisten(broken: pg.Client): void {
+    if (this.closing || this.listenClient !== broken) return;
+    this.listenClient = null;
+    broken.removeAllListeners();
+    broken.end().catch(() => undefined);
+    const retry = (): void => {
+      if (this.closing) return;
+      this.listen().then(
+        () => this.feed.emit({ all: true }),
+        () => setTimeout(retry, 1000).unref(),
+      );
+    };
+    setTimeout(retry, 200).unref();
+  }
+
+  async get(path: string): Promise<DocRecord | null> {
+    const { rows } = await this.pool.query<Row>(SELECT_DOC, [path]);
+    return rows[0] ? toRecord(rows[0]) : null;
+  }
+
+  async query(query: Query): Promise<DocRecord[]> {
+    const { sql, params, reversed } = querySql(query, 'postgres');
+    const { rows } = await this.pool.query<Row>(sql, params);
+    const records = rows.map(toRecord);
+    return reversed ? records.reverse() : records;
+  }
+
+  async commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        const plan = await this.commitOnce(writes, caller, rules);
+        this.feed.emit({ paths: plan.docs.map((d) => d.path) });
+        return { results: plan.results, commitTime: plan.commitTime };
+      } catch (error) {
+        if (!isRetryable(error)) throw error;
+        if (attempt >= MAX_ATTEMPTS) {
+          throw new ApiError('aborted', 'The commit met too many concurrent changes; try again.');
+        }
+        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
+      }
+    }
+  }
+
+  private async commitOnce(
+    writes: Write[],
+    caller: Caller,
+    rules: AccessRules,
+  ): Promise<CommitPlan> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
+      const plan = await planCommit(
+        writes,
+        async (path) => {
+          const { rows } = await client.query<Row>(SELECT_DOC, [path]);
+          return rows[0] ? toRecord(rows[0]) : null;
+        },
+        caller,
+        rules,
+      );
+      await this.store(client, plan);
+      await client.query('SELECT pg_notify($1, $2)', [
+        CHANNEL,
+        changeNotice(
+          this.instance,
+          plan.docs.map((d) => d.path),
+        ),
+      ]);
+      await client.query('COMMIT');
+      return plan;
+    } catch (error) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw error;
+    } finally {
+      client.release();
+    }
+  }
+
+  private async store(client: pg.PoolClient, plan: CommitPlan): Promise<void> {
+    for (const doc of plan.docs) {
+      if (doc.existed) await client.query('DELETE FROM fields WHERE path = $1', [doc.path]);
+      if (doc.after === null) {
+        if (doc.existed) await client.query('DELETE FROM docs WHERE path = $1', [doc.path]);
+        continue;
+      }
+      await client.query(
+        'INSERT INTO docs (path, parent, id, data, create_time, update_time) VALUES ($1, $2, $3, $4, $5, $6)' +
+          ' ON CONFLICT (path) DO UPDATE SET data = EXCLUDED.data, update_time = EXCLUDED.update_time',
+        [doc.path, doc.parent, doc.id, doc.after.json, doc.after.createTime, doc.updateTime],
+      );
+      const rows = doc.after.rows;
+      if (rows.length === 0) continue;
+      // One statement for all rows of the document: arrays of the columns, unnested.
+      await client.query(
+        'INSERT INTO fields (path, parent, field, kind, pre, key)' +
+          ' SELECT $1, $2, f, k, p, y FROM unnest($3::text[], $4::text[], $5::bytea[], $6::bytea[]) AS t(f, k, p, y)',
+        [
+          doc.path,
+          doc.parent,
+          rows.map((r) => r.field),
+          rows.map((r) => r.kind),
+          rows.map((r) => r.pre),
+          rows.map((r) => r.key),
+        ],
+      );
+    }
+  }
+
+  onChange(listener: (change: Change) => void): () => void {
+    return this.feed.subscribe(listener);
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    const client = this.listenClient;
+    this.listenClient = null;
+    if (client) {
+      client.removeAllListeners();
+      client.on('error', () => undefined);
+      await client.end().catch(() => undefined);
+    }
+    await this.pool.end();
+  }
+}

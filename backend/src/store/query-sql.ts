@@ -1,0 +1,57 @@
+// A query as one SQL statement over the documents and their index rows. Only the shape
+// (how many filters and orders) changes the SQL text; collection, field names and values
+// are always bound parameters.
+import { keyPrefix, queryFieldName } from './index-rows.js';
+import { sortKey } from './sort-key.js';
+import type { Query } from './types.js';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export interface QuerySql {
+  sql: string;
+  params: unknown[];
+  /** limitToLast: the SQL reads the order backwards; the rows must be turned around. */
+  reversed: boolean;
+}
+
+export function querySql(query: Query, dialect: Dialect): QuerySql {
+  const params: unknown[] = [];
+  const bind = (value: unknown): string => {
+    params.push(value);
+    return dialect === 'postgres' ? `$${params.length}` : '?';
+  };
+  const reversed = query.limitToLast !== undefined;
+  const joins: string[] = [];
+  query.where.forEach((filter, i) => {
+    const key = sortKey(filter.value);
+    const kind = filter.op === 'array-contains' ? 'e' : 'v';
+    joins.push(
+      `JOIN fields w${i} ON w${i}.path = d.path AND w${i}.parent = ${bind(query.collection)}` +
+        ` AND w${i}.field = ${bind(queryFieldName(filter.field))} AND w${i}.kind = ${bind(kind)}` +
+        ` AND w${i}.pre = ${bind(keyPrefix(key))} AND w${i}.key = ${bind(key)}`,
+    );
+  });
+  const orderTerms: string[] = [];
+  let lastDirection: 'asc' | 'desc' = 'asc';
+  query.orderBy.forEach((order, i) => {
+    joins.push(
+      `JOIN fields o${i} ON o${i}.path = d.path AND o${i}.field = ${bind(queryFieldName(order.field))}` +
+        ` AND o${i}.kind = ${bind('v')}`,
+    );
+    lastDirection = order.direction;
+    orderTerms.push(`o${i}.key ${sqlDirection(order.direction, reversed)}`);
+  });
+  // Equal values are ordered by document path, in the direction of the last order.
+  orderTerms.push(`d.path ${sqlDirection(lastDirection, reversed)}`);
+  const where = `d.parent = ${bind(query.collection)}`;
+  const limit = query.limit ?? query.limitToLast;
+  const sql =
+    `SELECT d.path, d.id, d.data, d.create_time, d.update_time FROM docs d ${joins.join(' ')}` +
+    ` WHERE ${where} ORDER BY ${orderTerms.join(', ')}` +
+    (limit !== undefined ? ` LIMIT ${bind(limit)}` : '');
+  return { sql, params, reversed };
+}
+
+function sqlDirection(direction: 'asc' | 'desc', reversed: boolean): string {
+  return (direction === 'desc') !== reversed ? 'DESC' : 'ASC';
+}

@@ -1,0 +1,238 @@
+// The embedded engine: one SQLite file in WAL mode with durable (synchronous=FULL) commits.
+// One connection writes, another reads: a commit stays open while the access rules are
+// asked (they are asynchronous), and reads must never see a commit before it is done.
+// Commits that arrive while one is running are written together in one transaction, each
+// in its own savepoint (group commit): every commit is still atomic and acknowledged only
+// after the shared COMMIT has reached the disk, but the disk is synced once per group.
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Caller } from '../auth/caller.js';
+import type { AccessRules } from '../rules/access.js';
+import { planCommit, type CommitPlan } from './commit-plan.js';
+import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
+import { ChangeFeed } from './change-feed.js';
+import { querySql } from './query-sql.js';
+import { autoId } from './paths.js';
+import type { Query, Write } from './types.js';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS docs (
+  path TEXT PRIMARY KEY,
+  parent TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  update_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
+CREATE TABLE IF NOT EXISTS fields (
+  path TEXT NOT NULL,
+  parent TEXT NOT NULL,
+  field TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  pre BLOB NOT NULL,
+  key BLOB NOT NULL
+);
+CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
+CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);
+`;
+
+interface Row {
+  path: string;
+  id: string;
+  data: string;
+  create_time: string;
+  update_time: string;
+}
+
+function toRecord(row: Row): DocRecord {
+  return {
+    path: row.path,
+    id: row.id,
+    json: row.data,
+    createTime: row.create_time,
+    updateTime: row.update_time,
+  };
+}
+
+interface PendingCommit {
+  writes: Write[];
+  caller: Caller;
+  rules: AccessRules;
+  resolve(result: CommitResult): void;
+  reject(error: unknown): void;
+}
+
+export interface SqliteOptions {
+  /** A file path, or ":memory:" for a throwaway store (a temporary file, removed on close). */
+  file: string;
+}
+
+export class SqliteEngine implements StoreEngine {
+  private readonly writer: Database.Database;
+  private readonly reader: Database.Database;
+  private readonly feed = new ChangeFeed();
+  private readonly queue: PendingCommit[] = [];
+  private draining = false;
+  private readonly tempDir: string | null;
+  private readonly readStatements = new Map<string, Database.Statement>();
+  private readonly tx: Record<
+    'get' | 'deleteDoc' | 'deleteRows' | 'putDoc' | 'putRow',
+    Database.Statement
+  >;
+
+  constructor(options: SqliteOptions) {
+    let file = options.file;
+    this.tempDir = null;
+    if (file === ':memory:') {
+      this.tempDir = join(tmpdir(), `zuvo-store-${autoId()}`);
+      file = join(this.tempDir, 'store.sqlite');
+    }
+    mkdirSync(dirname(file), { recursive: true });
+    this.writer = new Database(file);
+    this.writer.pragma('journal_mode = WAL');
+    this.writer.pragma('synchronous = FULL');
+    this.writer.pragma('busy_timeout = 5000');
+    this.writer.exec(SCHEMA);
+    this.tx = {
+      get: this.writer.prepare(
+        'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',
+      ),
+      deleteDoc: this.writer.prepare('DELETE FROM docs WHERE path = ?'),
+      deleteRows: this.writer.prepare('DELETE FROM fields WHERE path = ?'),
+      putDoc: this.writer.prepare(
+        'INSERT OR REPLACE INTO docs (path, parent, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      putRow: this.writer.prepare(
+        'INSERT INTO fields (path, parent, field, kind, pre, key) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+    };
+    this.reader = new Database(file, { readonly: true });
+    this.reader.pragma('busy_timeout = 5000');
+  }
+
+  private read(sql: string): Database.Statement {
+    let statement = this.readStatements.get(sql);
+    if (!statement) {
+      statement = this.reader.prepare(sql);
+      this.readStatements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  async get(path: string): Promise<DocRecord | null> {
+    const row = this.read(
+      'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',
+    ).get(path) as Row | undefined;
+    return row ? toRecord(row) : null;
+  }
+
+  async query(query: Query): Promise<DocRecord[]> {
+    const { sql, params, reversed } = querySql(query, 'sqlite');
+    const rows = (this.read(sql).all(...params) as Row[]).map(toRecord);
+    return reversed ? rows.reverse() : rows;
+  }
+
+  commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
+    return new Promise((resolve, reject) => {
+      this.queue.push({ writes, caller, rules, resolve, reject });
+      if (!this.draining) void this.drain();
+    });
+  }
+
+  onChange(listener: (change: Change) => void): () => void {
+    return this.feed.subscribe(listener);
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    try {
+      while (this.queue.length > 0) {
+        const group = this.queue.splice(0, this.queue.length);
+        await this.commitGroup(group);
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private async commitGroup(group: PendingCommit[]): Promise<void> {
+    const db = this.writer;
+    const getInTx = this.tx.get;
+    const done: { commit: PendingCommit; plan: CommitPlan }[] = [];
+    const failed: { commit: PendingCommit; error: unknown }[] = [];
+    try {
+      db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      for (const commit of group) commit.reject(error);
+      return;
+    }
+    try {
+      for (const commit of group) {
+        db.exec('SAVEPOINT one_commit');
+        try {
+          const plan = await planCommit(
+            commit.writes,
+            async (path) => {
+              const row = getInTx.get(path) as Row | undefined;
+              return row ? toRecord(row) : null;
+            },
+            commit.caller,
+            commit.rules,
+          );
+          this.store(plan);
+          db.exec('RELEASE one_commit');
+          done.push({ commit, plan });
+        } catch (error) {
+          db.exec('ROLLBACK TO one_commit');
+          db.exec('RELEASE one_commit');
+          failed.push({ commit, error });
+        }
+      }
+      db.exec('COMMIT');
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      for (const { commit } of done) commit.reject(error);
+      for (const { commit, error: own } of failed) commit.reject(own);
+      return;
+    }
+    for (const { commit, error } of failed) commit.reject(error);
+    const paths: string[] = [];
+    for (const { commit, plan } of done) {
+      commit.resolve({ results: plan.results, commitTime: plan.commitTime });
+      for (const doc of plan.docs) paths.push(doc.path);
+    }
+    if (paths.length > 0) this.feed.emit({ paths });
+  }
+
+  private store(plan: CommitPlan): void {
+    const { deleteDoc, deleteRows, putDoc, putRow } = this.tx;
+    for (const doc of plan.docs) {
+      if (doc.existed) deleteRows.run(doc.path);
+      if (doc.after === null) {
+        if (doc.existed) deleteDoc.run(doc.path);
+        continue;
+      }
+      putDoc.run(
+        doc.path,
+        doc.parent,
+        doc.id,
+        doc.after.json,
+        doc.after.createTime,
+        doc.updateTime,
+      );
+      for (const row of doc.after.rows) {
+        putRow.run(doc.path, doc.parent, row.field, row.kind, row.pre, row.key);
+      }
+    }
+  }
+
+  async close(): Promise<void> {
+    while (this.draining) await new Promise((r) => setTimeout(r, 5));
+    this.reader.close();
+    this.writer.close();
+    if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
+  }
+}
