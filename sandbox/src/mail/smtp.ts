@@ -19,6 +19,8 @@ export function createSmtpServer(outbox: Outbox): SMTPServer {
     allowInsecureAuth: true,
     disabledCommands: ['STARTTLS'],
     logger: false,
+    // Pooled senders keep connections open; do not hold up a sandbox that is closing.
+    closeTimeout: 2000,
     onAuth(auth, _session, callback) {
       callback(null, { user: auth.username ?? 'sandbox' });
     },
