@@ -19,6 +19,8 @@ import {
   PopoverController,
   ToastController,
 } from '@ionic/angular';
+import type { DocumentData } from '@zuvo/store-client';
+import { liveRecord } from '@zuvo/store-client/rxjs';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -79,10 +81,10 @@ const BACK_BUTTON_PRIORITY = 101;
 })
 export class AppComponent implements AfterViewInit {
   readonly appPages: MenuEntry[];
-  readonly User = signal<(Partial<User> & Record<string, unknown>) | undefined>(undefined);
+  readonly User = signal<(Partial<User> & DocumentData) | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
   readonly show = signal(false);
-  readonly data = signal<Record<string, unknown>[]>([]);
+  readonly data = signal<DocumentData[]>([]);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
 
@@ -161,14 +163,23 @@ export class AppComponent implements AfterViewInit {
 
   /** Follows the user's record live and fills the menu header and the local display keys. */
   getDetails(userID: string): void {
-    // The live read of the users record is added with the backend SDK.
-    console.log(userID);
+    liveRecord(this.fireApi.getUserDetails(userID)).subscribe({
+      next: (user) => user && this.showUser(user),
+      error: (error: unknown) => console.log(error),
+    });
   }
 
   /** Publishes the user's unread-notice count on every change. */
   countUnreadNotices(userID: string): void {
-    // The live count of unread notices is added with the backend SDK.
-    console.log(userID);
+    this.fireApi.getunreadNotice(userID).subscribe({
+      next: (notices) => {
+        this.data.set(notices);
+        console.log(notices.length);
+        this.local.set('noticeCount', String(notices.length));
+        this.fireApi.showNotice(Number(this.local.get('noticeCount')));
+      },
+      error: (error: unknown) => console.log(error),
+    });
   }
 
   login(): void {
@@ -180,7 +191,7 @@ export class AppComponent implements AfterViewInit {
     void this.menu.close();
     this.local.clear();
     this.show.set(false);
-    // Signing out of the backend is added with the backend SDK.
+    this.fireApi.logout();
   }
 
   closeMenu(): void {
@@ -197,7 +208,7 @@ export class AppComponent implements AfterViewInit {
     void this.menu.close();
   }
 
-  private showUser(user: Partial<User> & Record<string, unknown>): void {
+  private showUser(user: Partial<User> & DocumentData): void {
     this.User.set(user);
     this.local.set('email', String(user.email ?? ''));
     this.local.set('Name', String(user.firstName ?? ''));

@@ -1,7 +1,17 @@
 import { Injectable, signal } from '@angular/core';
+import { collection, doc, orderBy, query, where, type DocumentData } from '@zuvo/store-client';
+import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
 import type { CartItem } from '../model/cart-item';
+import type { WithId } from '../model/timestamp';
+import type { User } from '../model/user';
+import { BackendService } from './backend.service';
 import { Cart } from './cart/cart';
+import { FireApiService } from './fire-api.service';
 import { DistanceInKm as distanceInKm } from './geo/distance';
+import type { GeocodeAnswer } from './geo/geocoding';
+import { GeocodingService } from './geo/geocoding.service';
+import { LocalStoreService } from './local-store.service';
+import { filterUsers } from './user-filter';
 
 /**
  * The cart, addresses, bills, posts, per-shop catalogues, promoted products, trips and the
@@ -9,15 +19,107 @@ import { DistanceInKm as distanceInKm } from './geo/distance';
  */
 @Injectable({ providedIn: 'root' })
 export class DbService {
+  /** Every user but the shopper, by `phone`; replaced whole on each delivery. */
+  items: WithId<Partial<User> & DocumentData>[] = [];
+
   private readonly cart = new Cart<CartItem>();
   /** Units in the cart, as a signal so that the tab bar's badge follows it. */
   readonly cartUnits = signal(0);
   private notes = '';
   private user: unknown;
 
-  // The store operations and the user search are added here on top of the backend SDK.
+  constructor(
+    private readonly backend: BackendService,
+    private readonly fireApi: FireApiService,
+    private readonly local: LocalStoreService,
+    private readonly geocoding: GeocodingService,
+  ) {
+    this.fireApi.getUsersAndIDs().subscribe({
+      next: (users) => {
+        const own = this.local.get('Number');
+        this.items = users.filter((user) => user['phone'] !== own);
+      },
+      error: (error: unknown) => console.log(error),
+    });
+  }
 
-  // Geo requests: getPlaceName and getPlaceCode arrive with the geo services.
+  getShop(shopId: string) {
+    return liveRecord(doc(this.backend.db, 'shops', shopId));
+  }
+
+  getproducts(collectionName: string) {
+    console.log(collectionName);
+    return collection(this.backend.db, collectionName);
+  }
+
+  getCategories(sellerName: string) {
+    return doc(this.backend.db, 'Categories', sellerName);
+  }
+
+  getdiscountedProducts() {
+    return liveListWithIds(
+      query(collection(this.backend.db, 'Popular'), orderBy('currentprice', 'asc')),
+    );
+  }
+
+  getFeaturedProducts() {
+    return liveListWithIds(
+      query(collection(this.backend.db, 'Featured'), orderBy('currentprice', 'asc')),
+    );
+  }
+
+  getAddr(userId: string) {
+    return doc(this.backend.db, 'Addresses', userId);
+  }
+
+  createBill() {
+    return collection(this.backend.db, 'Bills');
+  }
+
+  trackOrder(orderId: string) {
+    return liveListWithIds(
+      query(
+        collection(this.backend.db, 'trips'),
+        where('orderID', '==', orderId),
+        where('status', '==', 'active'),
+      ),
+    );
+  }
+
+  getRiderProfile(riderId: string) {
+    return doc(this.backend.db, 'riders', riderId);
+  }
+
+  getPosts() {
+    return liveListWithIds(query(collection(this.backend.db, 'posts'), orderBy('time', 'desc')));
+  }
+
+  getPostsComments(postId: string) {
+    return liveListWithIds(
+      query(collection(this.backend.db, 'comments', postId, 'allComments'), orderBy('time', 'asc')),
+    );
+  }
+
+  getReplies(chatId: string) {
+    return liveListWithIds(
+      query(collection(this.backend.db, 'Chats', chatId, 'replies'), orderBy('Date', 'asc')),
+    );
+  }
+
+  /** Users whose phone, or else first name, contains the text (case-insensitive). */
+  filterItems(text: string) {
+    return filterUsers(this.items, text);
+  }
+
+  // Geo requests (the geocoding web service)
+
+  getPlaceName(lat: number, lng: number): Promise<GeocodeAnswer> {
+    return this.geocoding.placeName(lat, lng);
+  }
+
+  getPlaceCode(address: string): Promise<GeocodeAnswer> {
+    return this.geocoding.placeCode(address);
+  }
 
   DistanceInKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
     return distanceInKm(lat1, lng1, lat2, lng2);
