@@ -1,13 +1,35 @@
 // `npm start`: installs and builds what is missing, then runs the whole system on loopback
 // with the embedded SQLite store under data/, seeded with the demo marketplace when empty.
 // Built-ins only at the top, so that it runs on a fresh clone before dependencies are installed.
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
 import { ensureDependencies } from './lib/install.mjs';
-import { APP_OUTPUT, DATA_DIR } from './lib/paths.mjs';
+import { APP_OUTPUT, DATA_DIR, ROOT } from './lib/paths.mjs';
 import { loadOrCreateSecrets } from './lib/secrets.mjs';
 import { startStack } from './lib/stack.mjs';
 
 const setting = (name, fallback) => Number(process.env[name] || fallback);
+
+/** The demo shoppers the merchant seed creates, for the closing message. */
+async function demoAccounts() {
+  try {
+    const merchant = await import(pathToFileURL(join(ROOT, 'merchant', 'dist', 'index.js')).href);
+    const people = await import(
+      pathToFileURL(join(ROOT, 'merchant', 'dist', 'seed', 'data', 'people.js')).href
+    );
+    // A password given as a setting is not echoed; the documented default may be.
+    const password = process.env.ZUVO_DEMO_PASSWORD
+      ? '(the value of ZUVO_DEMO_PASSWORD)'
+      : merchant.DEFAULT_DEMO_PASSWORD;
+    const lines = people.DEMO_SHOPPERS.map(
+      (shopper) => `    ${shopper.email}  password ${password}`,
+    );
+    return ['  demo shoppers:', ...lines].join('\n');
+  } catch {
+    return '  demo shoppers: see "Demo accounts" in README.md';
+  }
+}
 
 try {
   await ensureDependencies();
@@ -45,7 +67,7 @@ try {
   console.log(`
 Zuvo is running. Open ${stack.url} (a phone-sized window shows it best).
   mail outbox (password-reset e-mails): ${stack.url}/outbox
-  demo accounts: see "Demo accounts" in README.md
+${await demoAccounts()}
 Press Ctrl-C to stop.`);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
