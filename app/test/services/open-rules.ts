@@ -1,0 +1,13 @@
+import type { BackendOptions } from '@zuvo/backend';
+
+/**
+ * Access rules that allow everything, so that a test can lay out its records without
+ * accounts; the store itself (queries, ordering, the with-ids form) is the real one.
+ */
+export const openRules = {
+  canRead: () => true,
+  canQuery: () => true,
+  checkQuery: async () => true,
+  canWrite: async () => true,
+  canUpload: () => true,
+} as unknown as NonNullable<BackendOptions['rules']>;

@@ -1,0 +1,78 @@
+import type { Router } from '@angular/router';
+import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { doc, setDoc } from '@zuvo/store-client';
+import { filter, firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendService } from '../../src/services/backend.service';
+import { DbService } from '../../src/services/db.service';
+import { FireApiService } from '../../src/services/fire-api.service';
+import { LocalStoreService } from '../../src/services/local-store.service';
+import { MemoryStorage } from '../memory-storage';
+import { openRules } from './open-rules';
+
+let backend: RunningBackend;
+let connection: BackendService;
+let local: LocalStoreService;
+let fireApi: FireApiService;
+
+beforeAll(async () => {
+  backend = await startBackend({ rules: openRules });
+  connection = new BackendService(backend.url);
+  local = new LocalStoreService(new MemoryStorage());
+  fireApi = new FireApiService(connection, local, {} as Router);
+  const put = (path: string, data: object) => setDoc(doc(connection.db, path), data);
+  await Promise.all([
+    // Shopping lists: only an entry that is exactly { userID: 'u1' } counts as membership.
+    put('shopping-list/exact', list('2026-12-24', [{ userID: 'u1' }])),
+    put('shopping-list/among', list('2026-12-30', [{ userID: 'u3' }, { userID: 'u1' }])),
+    put('shopping-list/extra', list('2026-12-31', [{ userID: 'u1', phone: '0711' }])),
+    put('shopping-list/byphone', list('2026-12-29', [{ phone: 'u1' }])),
+    put('shopping-list/other', list('2026-12-28', [{ userID: 'u2' }])),
+    // Users: the own record, one without a phone, and one whose data carries its own `id`.
+    put('users/me', { firstName: 'Amina', phone: '0711000001' }),
+    put('users/nophone', { firstName: 'Wanjiru' }),
+    put('users/otieno', { firstName: 'Otieno', phone: '0722000002' }),
+    put('users/baraka', { firstName: 'Baraka', phone: '0733000003', id: 'custom-id' }),
+  ]);
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+function list(DueDate: string, members: object[]) {
+  return { Title: `List ${DueDate}`, DueDate, Items: [], members, userID: 'owner', createdBy: 'O' };
+}
+
+describe('FireApiService against the backend', () => {
+  it('getSharedLists finds only lists with the exact member entry, latest due date first', async () => {
+    const lists = await firstValueFrom(fireApi.getSharedLists('u1'));
+    expect(lists.map((l) => l.id)).toEqual(['among', 'exact']);
+    expect(lists[1]).toMatchObject({ DueDate: '2026-12-24', members: [{ userID: 'u1' }] });
+  });
+
+  it('getUsers delivers id first, then the fields; a stored field `id` wins', async () => {
+    const users = await firstValueFrom(fireApi.getUsers());
+    expect(users.map((u) => [u.id, u['firstName']])).toEqual([
+      ['me', 'Amina'],
+      ['custom-id', 'Baraka'],
+      ['otieno', 'Otieno'],
+      ['nophone', 'Wanjiru'],
+    ]);
+    expect(Object.keys(users[0])).toEqual(['id', 'firstName', 'phone']);
+  });
+});
+
+describe('DbService against the backend', () => {
+  it('filterItems searches every user but the shopper, by phone order; a phone-less user cannot stop it', async () => {
+    local.set('Number', '0711000001');
+    const db = new DbService(connection, fireApi, local);
+    await firstValueFrom(fireApi.getUsersAndIDs().pipe(filter((users) => users.length === 3)));
+    await expect.poll(() => db.items.length).toBe(2);
+    // Ordering by `phone` leaves out a user without one, as the store does for any order.
+    expect(db.filterItems('').map((u) => u['firstName'])).toEqual(['Otieno', 'Baraka']);
+    expect(db.filterItems('0733').map((u) => u.id)).toEqual(['custom-id']);
+    expect(db.filterItems('OTI').map((u) => u.id)).toEqual(['otieno']);
+    expect(db.filterItems('Wanjiru')).toEqual([]);
+  });
+});
