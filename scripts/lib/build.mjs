@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isStale } from './freshness.mjs';
-import { APP_DIR, NODE_WORKSPACES, ROOT } from './paths.mjs';
+import { APP_DIR, NODE_WORKSPACE_STAGES, ROOT } from './paths.mjs';
 import { run, runOrFail } from './processes.mjs';
 
 function hasBuildScript(dir) {
@@ -18,21 +18,23 @@ function sourcesOf(dir) {
   return [join(dir, 'src'), ...configs.map((name) => join(dir, name))];
 }
 
-/** Builds every Node workspace whose dist/ is missing or stale (in parallel: each is built on its own). */
+/** Builds every Node workspace whose dist/ is missing or stale, stage by stage. */
 export async function buildNodeWorkspaces() {
-  const stale = NODE_WORKSPACES.filter((workspace) => {
-    const dir = join(ROOT, workspace);
-    return (
-      hasBuildScript(dir) &&
-      existsSync(join(dir, 'src')) &&
-      isStale(join(dir, 'dist'), sourcesOf(dir))
+  for (const stage of NODE_WORKSPACE_STAGES) {
+    const stale = stage.filter((workspace) => {
+      const dir = join(ROOT, workspace);
+      return (
+        hasBuildScript(dir) &&
+        existsSync(join(dir, 'src')) &&
+        isStale(join(dir, 'dist'), sourcesOf(dir))
+      );
+    });
+    if (stale.length === 0) continue;
+    console.log(`Building ${stale.join(', ')} ...`);
+    await Promise.all(
+      stale.map((workspace) => runOrFail('npm', ['run', 'build', '-w', workspace], { cwd: ROOT })),
     );
-  });
-  if (stale.length === 0) return;
-  console.log(`Building ${stale.join(', ')} ...`);
-  await Promise.all(
-    stale.map((workspace) => runOrFail('npm', ['run', 'build', '-w', workspace], { cwd: ROOT })),
-  );
+  }
 }
 
 /** The folder of a built app (the one holding index.html) inside an output folder, or null. */

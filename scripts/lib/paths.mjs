@@ -4,8 +4,14 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-/** The Node workspaces that build with tsc to dist/, in build order. */
-export const NODE_WORKSPACES = ['packages/store-client', 'backend', 'sandbox', 'merchant'];
+/**
+ * The Node workspaces that build with tsc to dist/, in build stages: the SDK first (the
+ * others compile against its declarations), then the rest side by side.
+ */
+export const NODE_WORKSPACE_STAGES = [
+  ['packages/store-client'],
+  ['backend', 'sandbox', 'merchant'],
+];
 
 export const APP_DIR = join(ROOT, 'app');
 export const DATA_DIR = join(ROOT, 'data');
