@@ -150,11 +150,8 @@ export class ListenerSocket {
     switch (message.type) {
       case 'authed':
         this.pendingAuths = Math.max(0, this.pendingAuths - 1);
-        if (this.pendingAuths > 0) return;
         this.failures = 0;
-        for (const listener of this.listeners) {
-          if (listener.wireId === null) this.sendListen(listener);
-        }
+        this.flush();
         return;
       case 'snapshot': {
         const listener = this.byWireId.get(message.id);
@@ -191,10 +188,12 @@ export class ListenerSocket {
       console.warn('store-client: the backend could not read a message:', error.message);
       return;
     }
-    if (error.code === 'unauthenticated' && this.authToken) {
-      // The token is dead: signing out sends a fresh `auth` without it, and the listens follow.
+    if (error.code === 'unauthenticated') {
+      // The backend refused the credentials and now takes us for nobody. A dead session
+      // token signs the client out, which sends a fresh `auth`; the listens follow.
       this.pendingAuths -= 1;
-      this.hooks.unauthenticated(this.authToken);
+      if (this.authToken) this.hooks.unauthenticated(this.authToken);
+      this.flush();
       return;
     }
     // Who we are could not be settled: start over on a new connection.
@@ -216,6 +215,14 @@ export class ListenerSocket {
     this.authToken = 'token' in credentials ? credentials.token : null;
     this.pendingAuths += 1;
     this.send({ type: 'auth', ...credentials });
+  }
+
+  /** Sends the listens not yet sent, once every `auth` has its answer. */
+  private flush(): void {
+    if (this.pendingAuths > 0) return;
+    for (const listener of this.listeners) {
+      if (listener.wireId === null) this.sendListen(listener);
+    }
   }
 
   private sendListen(listener: Listener): void {
