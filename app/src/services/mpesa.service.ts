@@ -1,20 +1,42 @@
 import { Injectable } from '@angular/core';
 import type { Position } from '../model/address';
+import { GeocodingService } from './geo/geocoding.service';
+import { LocalStoreService } from './local-store.service';
 
 /**
  * Payments through the relay server and the phone's last position. The payment operations
- * (`getToken`, `sendStkRequest`, `formatNumber`, `toasted`) and the location operations
- * (`getName`) arrive with the payment and geo services.
+ * (`getToken`, `sendStkRequest`, `formatNumber`, `toasted`) arrive with the payment issue.
  */
 @Injectable({ providedIn: 'root' })
 export class MpesaService {
-  private location: Position | undefined;
+  private myLocation: Position | undefined;
 
+  constructor(
+    private readonly geocoding: GeocodingService,
+    private readonly local: LocalStoreService,
+  ) {}
+
+  /** Keeps the phone's position and refreshes "currentLocation" from it. */
   setCurrentLocation(location: Position): void {
-    this.location = location;
+    this.myLocation = location;
+    this.getName(location.lat, location.lng);
+  }
+
+  /**
+   * Writes the address of a position under "currentLocation". Answers are applied as they
+   * arrive, so the last answer wins; an answer without results changes nothing.
+   */
+  getName(lat: number, lng: number): void {
+    this.geocoding.placeName(lat, lng).then(
+      (answer) => {
+        const address = answer.results?.[0]?.formatted_address;
+        if (address) this.local.set('currentLocation', address);
+      },
+      (error: unknown) => console.log('reverse geocoding failed', error),
+    );
   }
 
   getLocation(): Position | undefined {
-    return this.location;
+    return this.myLocation;
   }
 }

@@ -1,17 +1,114 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { Location } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
+  IonTextarea,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, arrowBack, removeCircleOutline, trashOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import type { CartItem } from '../../../model/cart-item';
+import { cartTotal } from '../../../services/cart/cart-total';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
+import { formatTotal } from '../../../services/price/price';
 
+const DELIVER = 'Deliver it to me';
+
+/** The shop cart: counts, notes and the total, then on to the checkout. */
 @Component({
   selector: 'app-cart',
   templateUrl: './cart.page.html',
   styleUrls: ['./cart.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonTextarea,
+    IonFooter,
+  ],
 })
-export class CartPage {}
+export class CartPage implements OnInit, OnDestroy {
+  readonly cart = signal<CartItem[]>([]);
+  readonly delivery = signal<string | undefined>(undefined);
+  readonly total = computed(() => {
+    this.db.cartUnits(); // counts change inside the same list
+    return formatTotal(cartTotal(this.cart()));
+  });
+  readonly deliverText = DELIVER;
+  notes = '';
+  private following?: Subscription;
+
+  constructor(
+    readonly db: DbService,
+    private readonly fireApi: FireApiService,
+    private readonly router: Router,
+    private readonly location: Location,
+  ) {
+    addIcons({ arrowBack, trashOutline, removeCircleOutline, addCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.following = this.fireApi.serviceshopBy.subscribe((how) => {
+      if (how === 'delivery') this.delivery.set(DELIVER);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.cart.set(this.db.getCart() as CartItem[]);
+    this.fireApi.hiddenTabs = true;
+  }
+
+  ngOnDestroy(): void {
+    this.following?.unsubscribe();
+  }
+
+  back(): void {
+    this.fireApi.hiddenTabs = false;
+    this.location.back();
+  }
+
+  remove(item: CartItem): void {
+    this.db.removeFromCart(item);
+    const left = this.db.getCart() as CartItem[];
+    if (left.length === 0) this.empty(left);
+    else this.cart.set([...left]);
+  }
+
+  minus(item: CartItem): void {
+    if (item.count > 1) this.db.reduceCount(item);
+  }
+
+  plus(item: CartItem): void {
+    this.db.addCount(item);
+  }
+
+  proceed(): void {
+    this.db.saveNotes(this.notes);
+    void this.router.navigateByUrl('tabs/delivery');
+  }
+
+  private empty(list: CartItem[]): void {
+    list.length = 0;
+    this.db.resetCart();
+    this.cart.set([]);
+    this.delivery.set(undefined);
+    this.fireApi.changeData('Shopname');
+  }
+}

@@ -1,17 +1,86 @@
-import { Component } from '@angular/core';
+import '../sliders';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit } from '@angular/core';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
   IonTitle,
   IonToolbar,
+  ModalController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, cart } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
 
+/**
+ * Quick view of one product. It adds nothing itself: it closes with "addToCart" when the
+ * product may join the cart and "alert" when the cart holds another shop's items.
+ */
 @Component({
   selector: 'app-c',
   templateUrl: './c.page.html',
   styleUrls: ['./c.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class CPage {}
+export class CPage implements OnInit, OnDestroy {
+  @Input() images?: string[];
+  @Input() image?: string;
+  @Input() product?: string;
+  @Input() productName?: string;
+  @Input() quantity?: string;
+  @Input() currentprice?: string;
+  @Input() initialprice?: string;
+  @Input() description?: string;
+  @Input() shop?: string;
+
+  shopInCart = 'Shopname';
+  private following?: Subscription;
+
+  constructor(
+    private readonly db: DbService,
+    private readonly fireApi: FireApiService,
+    private readonly modals: ModalController,
+  ) {
+    addIcons({ arrowBack, cart });
+  }
+
+  ngOnInit(): void {
+    this.following = this.fireApi.serviceData.subscribe((shop) => (this.shopInCart = shop));
+  }
+
+  ngOnDestroy(): void {
+    this.following?.unsubscribe();
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+
+  addToCart(): void {
+    if (this.db.getCart().length > 0) {
+      void this.modals.dismiss(this.shop === this.shopInCart ? 'addToCart' : 'alert');
+      return;
+    }
+    this.fireApi.changeData(this.shop ?? '');
+    void this.modals.dismiss('addToCart');
+  }
+}

@@ -1,17 +1,240 @@
-import { Component } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import {
-  IonBackButton,
-  IonButtons,
+  AlertController,
+  IonBadge,
+  IonButton,
   IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+  IonProgressBar,
+  IonSegment,
+  IonSegmentButton,
+  IonSkeletonText,
+  ModalController,
+  ToastController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, cart, heart, locationOutline, timeOutline } from 'ionicons/icons';
+import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
+import type { Subscription } from 'rxjs';
+import type { CartItem } from '../../../model/cart-item';
+import type { Shop } from '../../../model/shop';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
+import { GeolocationService } from '../../../services/geo/geolocation.service';
+import { travelLabel, travelMinutes } from '../../../services/geo/travel-time';
+import { LocalStoreService } from '../../../services/local-store.service';
+import type { LatLng } from '../../../services/maps/map-port';
+import { MapsService } from '../../../services/maps/maps.service';
+import { MpesaService } from '../../../services/mpesa.service';
+import { CPage } from '../c/c.page';
+import { SokomodalPage } from '../sokomodal/sokomodal.page';
+import { filterByCategory } from './category-filter';
+import { calculateFee } from './delivery-fee';
+import { shortenProduct } from './shorten-product';
+
+/** A record of the shop's product collection (products, or meals with `Meal`). */
+export type ShopItem = Partial<CartItem> & { category?: string; Meal?: string; shop?: string };
+
+const DIFFERENT_SHOP =
+  'You have item(s) from a different shop in your cart do you want to clear the cart and order from this shop?';
 
 @Component({
   selector: 'app-shopprofile',
   templateUrl: './shopprofile.page.html',
   styleUrls: ['./shopprofile.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonSkeletonText,
+    IonProgressBar,
+    IonFab,
+    IonFabButton,
+    IonBadge,
+  ],
 })
-export class ShopprofilePage {}
+export class ShopprofilePage implements OnInit, OnDestroy {
+  // The shop record, passed whole as the modal's inputs.
+  @Input() id?: string;
+  @Input() sellerInfo?: Shop['sellerInfo'];
+  @Input() businessInfo?: Shop['businessInfo'];
+  @Input() logo?: string;
+  @Input() cover?: string;
+
+  /** One empty entry until the first result, so "Sorry !" does not flash. */
+  readonly UnfilteredOffers = signal<ShopItem[]>([{} as ShopItem]);
+  readonly offers = signal<ShopItem[]>([]);
+  readonly categories = signal<string[]>([]);
+  readonly category = signal('All');
+  readonly deliverTime = signal(0);
+  readonly myLocation = signal<LatLng | undefined>(undefined);
+  readonly loveYou = signal(false);
+  readonly placeholders = [1, 2, 3];
+  readonly shortenProduct = shortenProduct;
+
+  /** Coordinates of the shop's first address, once geocoded; null when the look-up failed. */
+  private readonly shopPoint = signal<LatLng | null | undefined>(undefined);
+  readonly deliveryFee = computed(() => {
+    const shopper = this.myLocation();
+    const shop = this.shopPoint();
+    return shopper && shop ? calculateFee(shopper.lat, shopper.lng, shop.lat, shop.lng) : 0;
+  });
+  readonly timeLabel = computed(() => travelLabel(this.deliverTime()));
+
+  private queries: Subscription[] = [];
+
+  constructor(
+    readonly db: DbService,
+    private readonly fireApi: FireApiService,
+    private readonly mpesa: MpesaService,
+    private readonly geolocation: GeolocationService,
+    private readonly maps: MapsService,
+    private readonly local: LocalStoreService,
+    private readonly modals: ModalController,
+    private readonly alerts: AlertController,
+    private readonly toasts: ToastController,
+    private readonly router: Router,
+  ) {
+    addIcons({ arrowBack, heart, timeOutline, locationOutline, cart });
+    this.fireApi.hiddenTabs = true;
+  }
+
+  get name(): string {
+    return this.sellerInfo?.shop ?? '';
+  }
+
+  get firstAddress(): string | undefined {
+    return this.businessInfo?.address?.[0]?.address1;
+  }
+
+  // A modal page is entered once per opening, so the entry work runs here.
+  ngOnInit(): void {
+    if (!this.businessInfo) return;
+    this.queries.push(
+      liveListWithIds(this.db.getproducts(this.name)).subscribe((products) => {
+        this.UnfilteredOffers.set(products as ShopItem[]);
+        this.offers.set(products as ShopItem[]);
+      }),
+      liveRecord(this.db.getCategories(this.name)).subscribe((record) => {
+        if (record) this.categories.set((record['categories'] as string[]) ?? []);
+      }),
+    );
+    this.category.set('All');
+    this.geolocation.currentPosition().then(
+      (position) => {
+        this.myLocation.set(position);
+        this.mpesa.setCurrentLocation(position);
+      },
+      (error) => console.log('no position', error),
+    );
+    this.estimateFee();
+    void this.estimateTime();
+  }
+
+  ngOnDestroy(): void {
+    this.queries.forEach((query) => query.unsubscribe());
+  }
+
+  chooseCategory(value: unknown): void {
+    const category = String(value ?? 'All');
+    this.category.set(category);
+    this.offers.set(filterByCategory(this.UnfilteredOffers(), category));
+  }
+
+  async addToCart(product: ShopItem): Promise<void> {
+    const cartItems = this.db.getCart() as ShopItem[];
+    if (cartItems.length === 0 || cartItems.every((item) => item.shop === this.name)) {
+      this.db.addCart(product as CartItem);
+      await this.addedToast();
+      return;
+    }
+    await this.differentShopAlert(product);
+  }
+
+  async viewProduct(product: ShopItem): Promise<void> {
+    const modal = await this.modals.create({ component: CPage, componentProps: { ...product } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    if (data === 'addToCart') await this.addToCart(product);
+    else if (data === 'alert') await this.differentShopAlert(product);
+  }
+
+  async openRoute(address1: string): Promise<void> {
+    const modal = await this.modals.create({
+      component: SokomodalPage,
+      componentProps: { shoplocation: address1, shop: this.name },
+    });
+    await modal.present();
+  }
+
+  back(): void {
+    if (this.db.getCart().length === 0) this.fireApi.changeData('Shopname');
+    this.fireApi.hiddenTabs = false;
+    void this.modals.dismiss();
+  }
+
+  gotoCart(): void {
+    this.fireApi.hiddenTabs = true;
+    void this.modals.dismiss();
+    void this.router.navigateByUrl('tabs/cart');
+  }
+
+  private estimateFee(): void {
+    const address = this.firstAddress;
+    if (!address) return;
+    this.db.getPlaceCode(address).then(
+      (answer) => {
+        const location = answer.results?.[0]?.geometry?.location;
+        if (location) this.shopPoint.set({ lat: location.lat, lng: location.lng });
+      },
+      (error) => {
+        console.log('shop address look-up failed', error);
+        this.shopPoint.set(null);
+      },
+    );
+  }
+
+  private async estimateTime(): Promise<void> {
+    const origin = this.firstAddress;
+    const destination = this.local.get('currentLocation');
+    if (!origin || !destination) return;
+    const answer = await this.maps.route({ origin, destination, travelMode: 'DRIVING' });
+    const text = answer.routes[0]?.legs[0]?.duration?.text;
+    if (answer.status !== 'OK' || text === undefined) return;
+    const minutes = travelMinutes(text);
+    if (Number.isFinite(minutes)) this.deliverTime.set(minutes);
+  }
+
+  private async addedToast(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'Product added To cart',
+      duration: 2000,
+      position: 'bottom',
+      buttons: [{ text: 'View', handler: () => this.gotoCart() }],
+    });
+    await toast.present();
+  }
+
+  private async differentShopAlert(product: ShopItem): Promise<void> {
+    const alert = await this.alerts.create({
+      message: DIFFERENT_SHOP,
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        {
+          text: 'Yes',
+          handler: () => {
+            this.db.resetCart();
+            this.db.addCart(product as CartItem);
+            void this.addedToast();
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+}

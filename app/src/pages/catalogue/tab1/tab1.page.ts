@@ -1,17 +1,287 @@
-import { Component } from '@angular/core';
+import '../sliders';
 import {
-  IonBackButton,
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  signal,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  IonAvatar,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
-  IonTitle,
+  IonIcon,
+  IonInput,
+  IonMenuButton,
+  IonSkeletonText,
   IonToolbar,
+  MenuController,
+  ModalController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowForward,
+  ellipsisHorizontal,
+  logoWhatsapp,
+  search,
+  timeOutline,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { environment } from '../../../config/environment';
+import type { Advert } from '../../../model/advert';
+import type { Category, FeaturedCategory } from '../../../model/category';
+import type { PromotedProduct } from '../../../model/product';
+import type { Shop } from '../../../model/shop';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
+import { GeolocationService } from '../../../services/geo/geolocation.service';
+import { travelLabel } from '../../../services/geo/travel-time';
+import { LocalStoreService } from '../../../services/local-store.service';
+import { MarketService } from '../../../services/market.service';
+import { MapsService } from '../../../services/maps/maps.service';
+import { MpesaService } from '../../../services/mpesa.service';
+import { removeCommas } from '../../../services/price/price';
+import { ShopprofilePage } from '../shopprofile/shopprofile.page';
+import { posterSeller, posterShop } from './advert-lookup';
+import { OutletTimes } from './outlet-times';
+import { shuffle } from './shuffle';
+
+type WithId<T> = T & { id: string };
+type ShopRecord = WithId<Shop>;
+type Deal = WithId<PromotedProduct>;
+
+/** Swiper Element options of the three kinds of slider on this page. */
+const SLIDERS = {
+  slideme: { initialSlide: 0, speed: 500, autoplay: true, slidesPerView: 2.3, pagination: false },
+  AdvertslideOpts: {
+    initialSlide: 1,
+    speed: 500,
+    autoplay: true,
+    slidesPerView: 1,
+    pagination: true,
+  },
+  outlets: { initialSlide: 0, speed: 500, autoplay: true, slidesPerView: 3.4, pagination: false },
+} as const;
 
 @Component({
   selector: 'app-tab1',
   templateUrl: './tab1.page.html',
   styleUrls: ['./tab1.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonContent,
+    IonAvatar,
+    IonSkeletonText,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Tab1Page {}
+export class Tab1Page implements OnInit, OnDestroy {
+  readonly slideme = SLIDERS.slideme;
+  readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
+  readonly outlets = SLIDERS.outlets;
+  readonly skeleton = [1, 2, 3, 4, 5];
+  readonly whatsappLink = whatsappAddress(environment.supportPhone);
+
+  searchTerm = '';
+  readonly mainCategories = signal<WithId<Category>[]>([]);
+  readonly restAd = signal<Advert[]>([]);
+  readonly discontedProducts = signal<Deal[]>([]);
+  readonly ads = signal<Advert[] | undefined>(undefined);
+  readonly featuredCategory = signal<FeaturedCategory[]>([]);
+  readonly featuredProducts = signal<Deal[]>([]);
+  readonly shops = signal<ShopRecord[]>([]);
+  readonly Restaurants = signal<ShopRecord[]>([]);
+  /** Minutes of the route from each of the first outlets, by shop id (page-local). */
+  readonly deliverTimes = signal<Record<string, number>>({});
+
+  readonly hotDeals = computed(() => this.discontedProducts().filter((p) => Number(p.stock) !== 0));
+  readonly nearOutlets = computed(() => this.shops().slice(0, 9));
+
+  private readonly outletTimes: OutletTimes;
+  private shopsQuery?: Subscription;
+  private entryQueries: Subscription[] = [];
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly db: DbService,
+    private readonly mpesa: MpesaService,
+    private readonly geolocation: GeolocationService,
+    private readonly local: LocalStoreService,
+    private readonly market: MarketService,
+    maps: MapsService,
+    private readonly menu: MenuController,
+    private readonly modals: ModalController,
+    private readonly router: Router,
+  ) {
+    addIcons({ search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline });
+    this.fireApi.hiddenTabs = false;
+    this.outletTimes = new OutletTimes({
+      route: (request) => maps.route(request),
+      destination: () => this.local.get('currentLocation'),
+      onTime: (shopId, minutes) =>
+        this.deliverTimes.update((times) => ({ ...times, [shopId]: minutes })),
+    });
+  }
+
+  ngOnInit(): void {
+    void this.menu.enable(true);
+    this.geolocation.currentPosition().then(
+      (position) => this.mpesa.setCurrentLocation(position),
+      (error) => console.log('no position', error),
+    );
+    this.shopsQuery = this.fireApi.getShops().subscribe({
+      next: (shops) => {
+        this.shops.set(shops as ShopRecord[]);
+        this.deliverTimes.set({});
+        this.outletTimes.estimate(shops as ShopRecord[]);
+      },
+      error: (error) => console.log('shops query failed', error),
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.fireApi.hiddenTabs = false;
+    this.stopEntryQueries();
+    this.entryQueries = [
+      this.fireApi.getAds().subscribe((ads) => this.ads.set(ads as Advert[])),
+      this.fireApi
+        .getFeaturedcat()
+        .subscribe((cats) => this.featuredCategory.set(cats as FeaturedCategory[])),
+      this.fireApi.getCategories().subscribe({
+        next: (cats) => this.mainCategories.set(cats as WithId<Category>[]),
+        error: (error) => console.log('categories query failed', error),
+      }),
+      this.db
+        .getdiscountedProducts()
+        .subscribe((deals) => this.discontedProducts.set(shuffle(deals as Deal[]))),
+      this.db
+        .getFeaturedProducts()
+        .subscribe((deals) => this.featuredProducts.set(shuffle(deals as Deal[]))),
+      this.fireApi.getFoodAds().subscribe((ads) => this.restAd.set(ads as Advert[])),
+      this.fireApi.getRest().subscribe({
+        next: (sellers) => this.Restaurants.set(sellers as ShopRecord[]),
+        error: (error) => console.log('restaurants query failed', error),
+      }),
+    ];
+  }
+
+  ngOnDestroy(): void {
+    this.shopsQuery?.unsubscribe();
+    this.stopEntryQueries();
+    this.outletTimes.stop();
+  }
+
+  /** 1.2 times the price: the struck "before" price of a deal card. */
+  removeCommas(price: string): number {
+    return 1.2 * removeCommas(price);
+  }
+
+  label(shop: ShopRecord): string | undefined {
+    const minutes = this.deliverTimes()[shop.id];
+    return minutes === undefined ? undefined : `${travelLabel(minutes)} `;
+  }
+
+  startSearch(): void {
+    if (!this.searchTerm) return;
+    // The product search opens here once it exists; the input is cleared as when it closes.
+  }
+
+  gotoCategory(category: WithId<Category>): void {
+    void this.router.navigate(['tabs/featured-category'], {
+      queryParams: { main: category.id, name: category.name },
+    });
+  }
+
+  gotoFeaturedCategory(tile: FeaturedCategory): void {
+    void this.router.navigate(['tabs/featured-category'], {
+      queryParams: { main: tile.mainCategory, sub: tile.subCategory },
+    });
+  }
+
+  gotoCategories(): void {
+    // The full category list opens here once it exists.
+  }
+
+  gotoRestaurants(): void {
+    void this.router.navigateByUrl('tabs/restaurants');
+  }
+
+  gotoSelectshop(): void {
+    this.fireApi.hiddenTabs = true;
+    void this.router.navigateByUrl('tabs/selectshop');
+  }
+
+  gotoShop(shop: ShopRecord): void {
+    if (this.db.getCart().length === 0) this.fireApi.changeData(shop.id);
+    void this.openSeller(shop);
+  }
+
+  posterToShop(shopID: string | undefined): void {
+    this.fireApi.changeData(shopID ?? '');
+    const shop = posterShop(this.shops(), shopID ?? '');
+    if (shop) void this.openSeller(shop, 'Shops');
+  }
+
+  posterToRest(name: string | undefined): void {
+    const seller = posterSeller(this.Restaurants(), name ?? '');
+    if (!seller) return;
+    this.fireApi.hiddenTabs = true;
+    const type = seller.businessInfo?.type;
+    if (type === 'recipes' || type === 'food') {
+      this.fireApi.changeData(seller.id);
+      void this.openSeller(seller);
+    }
+  }
+
+  gotoDiscountModal(product: Deal): void {
+    if (product.barcode === undefined) product.barcode = '';
+    // The product details modal opens here once it exists.
+  }
+
+  callToOrder(): void {
+    // The dialler is opened straight away, without a chooser.
+    window.open(`tel:${environment.supportPhone}`, '_system');
+  }
+
+  openMerchantApp(): void {
+    this.market.open(environment.merchantAppId);
+  }
+
+  private async openSeller(shop: ShopRecord, onlyAs?: string): Promise<void> {
+    const type = onlyAs ?? shop.businessInfo?.type;
+    if (type !== 'Shops') return; // restaurant and recipe profiles open here once they exist
+    const modal = await this.modals.create({
+      component: ShopprofilePage,
+      componentProps: { ...shop },
+    });
+    await modal.present();
+  }
+
+  private stopEntryQueries(): void {
+    this.entryQueries.forEach((query) => query.unsubscribe());
+    this.entryQueries = [];
+  }
+}
+
+/** WhatsApp address of the call-to-order icon: the support number without "+". */
+function whatsappAddress(supportPhone: string): string {
+  const query = new URLSearchParams({
+    phone: supportPhone.replace(/^\+/, ''),
+    text: 'Hello Zuvo,',
+  });
+  return `whatsapp://send?${query.toString()}`;
+}

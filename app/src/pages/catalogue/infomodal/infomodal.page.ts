@@ -1,0 +1,124 @@
+import '../sliders';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  chatbubbleOutline,
+  heart,
+  heartOutline,
+  locationOutline,
+  search,
+  shareSocialOutline,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import type { Post } from '../../../model/post';
+import type { Shop } from '../../../model/shop';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
+
+type PostRecord = Post & { id: string };
+
+/** Read-only card of a shop, found by its display name, with the shop's posts. */
+@Component({
+  selector: 'app-infomodal',
+  templateUrl: './infomodal.page.html',
+  styleUrls: ['./infomodal.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonAvatar,
+    IonCard,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class InfomodalPage implements OnInit, OnDestroy {
+  @Input() shopname?: string;
+  @Input() logo?: string;
+
+  readonly shop = signal<(Shop & { id: string }) | undefined>(undefined);
+  readonly Posts = signal<PostRecord[]>([]);
+  /** Page-local like marks by post id; nothing is stored. */
+  readonly liked = signal<Record<string, boolean>>({});
+  private likeCount = 0;
+  private queries: Subscription[] = [];
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly db: DbService,
+    private readonly modals: ModalController,
+    private readonly sheets: ActionSheetController,
+  ) {
+    addIcons({
+      arrowBack,
+      search,
+      locationOutline,
+      heart,
+      heartOutline,
+      chatbubbleOutline,
+      shareSocialOutline,
+    });
+  }
+
+  ngOnInit(): void {
+    const name = this.shopname;
+    if (!name) return;
+    // The shop is looked up by its display name: that is what posts carry.
+    this.queries.push(
+      this.fireApi.getShops().subscribe((shops) => {
+        this.shop.set(
+          (shops as Array<Shop & { id: string }>).find((s) => s.sellerInfo?.shop === name),
+        );
+      }),
+      this.db.getPosts().subscribe((posts) => {
+        this.Posts.set((posts as PostRecord[]).filter((post) => post.shop === name));
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.queries.forEach((query) => query.unsubscribe());
+  }
+
+  close(): void {
+    void this.modals.dismiss();
+  }
+
+  comment(): void {
+    void this.modals.dismiss('comment');
+  }
+
+  like(post: PostRecord): void {
+    const marked = !this.liked()[post.id];
+    this.likeCount += marked ? 1 : -1;
+    this.liked.update((marks) => ({ ...marks, [post.id]: marked }));
+  }
+
+  openWebsite(address: string | undefined): void {
+    if (address) window.open(address, '_blank');
+  }
+
+  async share(): Promise<void> {
+    const sheet = await this.sheets.create({
+      buttons: [{ text: 'Whatsapp' }, { text: 'Cancel', role: 'cancel' }],
+    });
+    await sheet.present();
+  }
+}

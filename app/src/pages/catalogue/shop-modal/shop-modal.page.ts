@@ -1,0 +1,80 @@
+import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRadio,
+  IonRadioGroup,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import type { Shop } from '../../../model/shop';
+import { FireApiService } from '../../../services/fire-api.service';
+
+type ShopRecord = Shop & { id: string };
+
+/** Picks the shop that receives a shopping list; closes with its id, or null. */
+@Component({
+  selector: 'app-shop-modal',
+  templateUrl: './shop-modal.page.html',
+  styleUrls: ['./shop-modal.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonRadioGroup,
+    IonRadio,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonButton,
+  ],
+})
+export class ShopModalPage implements OnInit, OnDestroy {
+  readonly shops = signal<ShopRecord[]>([]);
+  readonly restaurants = signal<ShopRecord[]>([]);
+  readonly recipeshops = signal<ShopRecord[]>([]);
+  readonly selected = signal<string | undefined>(undefined);
+  private queries: Subscription[] = [];
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly modals: ModalController,
+  ) {}
+
+  ngOnInit(): void {
+    const ofKind = (list: unknown[], kind: string) =>
+      (list as ShopRecord[]).filter((shop) => shop.businessInfo?.type === kind);
+    this.queries.push(
+      this.fireApi.getShops().subscribe((list) => this.shops.set(ofKind(list, 'Shops'))),
+      this.fireApi.getRest().subscribe((list) => this.restaurants.set(ofKind(list, 'food'))),
+      this.fireApi.getRecipe().subscribe((list) => this.recipeshops.set(list as ShopRecord[])),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.queries.forEach((query) => query.unsubscribe());
+  }
+
+  choose(value: unknown): void {
+    this.selected.set(typeof value === 'string' ? value : undefined);
+  }
+
+  send(): void {
+    void this.modals.dismiss(this.selected());
+  }
+
+  cancel(): void {
+    void this.modals.dismiss(null);
+  }
+}
