@@ -24,6 +24,19 @@ describe('gazetteer', () => {
       expect(nearestPlaces(place)[0].name).toBe(place.name);
     }
   });
+
+  it('resolves a building on any Nairobi road in any estate to that road or estate', () => {
+    const roads = placesIn('Nairobi').filter((p) => p.kind === 'road');
+    const estates = placesIn('Nairobi').filter((p) => p.kind === 'estate');
+    for (const road of roads) {
+      for (const estate of estates) {
+        const text = `Shop 3, Tumaini House, ${road.name}, ${estate.name},`;
+        const found = forwardGeocode(text)?.place;
+        expect(found?.town, text).toBe('Nairobi');
+        expect([road.name, estate.name], text).toContain(found?.name);
+      }
+    }
+  });
 });
 
 describe('overview polyline encoding', () => {

@@ -76,6 +76,7 @@ describe('geocode', () => {
     ['Moi Avenue, Mombasa,', 'Moi Avenue, Mombasa, Kenya', -4.063, 39.672],
     ['Shop 3 & 4, Yaya Centre, Nairobi,', 'Yaya Centre, Nairobi, Kenya', -1.2925, 36.7876],
     ['2nd floor, Ngara, Nairobi,', 'Ngara, Nairobi, Kenya', -1.275, 36.825],
+    ['Shop 12, Jubilee Court, Ngong Road, Kilimani,', 'Ngong Road, Nairobi, Kenya', -1.3, 36.785],
     ['Kilimani, Nairobi, Kenya', 'Kilimani, Nairobi, Kenya', -1.29, 36.783],
     ['Unknown Lane, Nakuru,', 'Nakuru, Kenya', -0.3031, 36.08],
   ])('finds %j at %s', async (address, formatted, lat, lng) => {

@@ -45,10 +45,6 @@ export function placeById(id: string): Place | undefined {
   return byId.get(id);
 }
 
-function contains(haystack: string, needle: string): boolean {
-  return ` ${haystack} `.includes(` ${needle} `);
-}
-
 /** The query's words, without a closing "Kenya" (addresses often end with the country). */
 function queryText(text: string): string {
   const all = words(text);
@@ -56,12 +52,39 @@ function queryText(text: string): string {
   return all.join(' ');
 }
 
+interface Mention {
+  place: Place;
+  start: number;
+  end: number;
+}
+
+/** Where the text names places, as word spans; a name inside a longer one does not count. */
+function mentions(query: string): Mention[] {
+  const tokens = query.split(' ');
+  const found: Mention[] = [];
+  for (const place of places) {
+    for (const key of place.keys) {
+      const keyTokens = key.split(' ');
+      for (let start = 0; start + keyTokens.length <= tokens.length; start++) {
+        if (keyTokens.every((token, i) => tokens[start + i] === token)) {
+          found.push({ place, start, end: start + keyTokens.length });
+        }
+      }
+    }
+  }
+  const span = (m: Mention) => m.end - m.start;
+  return found.filter(
+    (m) => !found.some((o) => o.start <= m.start && o.end >= m.end && span(o) > span(m)),
+  );
+}
+
 /**
  * Finds the place a free-form address text means. First a whole match: the text is a
- * place's name (or alias), alone or followed by its town. Otherwise the text that names
- * a place inside it: places in a town the text mentions first, then places over towns,
- * then the longest name, then gazetteer order (Nairobi first). So "Shop 4, Moi Avenue,
- * Nairobi," finds Moi Avenue, and "Unknown Lane, Nakuru" at least finds Nakuru.
+ * place's name (or alias), alone or followed by its town. Otherwise a place the text
+ * names (a name inside a longer one, as "Ngong" in "Ngong Road", does not count): places
+ * in a town the text names first, then places over towns, then the longest name, then
+ * gazetteer order (Nairobi first). So "Shop 4, Moi Avenue, Nairobi," finds Moi Avenue,
+ * and "Unknown Lane, Nakuru" at least finds Nakuru.
  */
 export function forwardGeocode(text: string): ForwardMatch | undefined {
   const query = queryText(text);
@@ -74,14 +97,16 @@ export function forwardGeocode(text: string): ForwardMatch | undefined {
   );
   if (whole) return { place: whole, partial: false };
 
+  const named = mentions(query);
+  const namedTowns = new Set(
+    named.filter((m) => m.place.kind === 'town').map((m) => m.place.townKey),
+  );
   let best: { place: Place; rank: number[] } | undefined;
-  for (const place of places) {
-    const key = place.keys.filter((k) => contains(query, k)).sort((a, b) => b.length - a.length)[0];
-    if (!key) continue;
+  for (const { place, start, end } of named) {
     const rank = [
-      contains(query, place.townKey) ? 1 : 0,
+      namedTowns.has(place.townKey) ? 1 : 0,
       place.kind === 'town' ? 0 : 1,
-      key.length,
+      end - start,
       -place.order,
     ];
     if (!best || isHigher(rank, best.rank)) best = { place, rank };
