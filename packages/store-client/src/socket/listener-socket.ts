@@ -4,6 +4,7 @@
 // so that every listener receives its whole result anew.
 import { createWebSocket } from '#web-socket';
 import { StoreError } from '../errors.js';
+import { reconnectDelay } from './back-off.js';
 import type { ErrorBody, ListenTarget, WireDocument } from '../wire.js';
 import { OPEN, type WebSocketFactory, type WebSocketLike } from './web-socket.js';
 
@@ -277,9 +278,8 @@ export class ListenerSocket {
 
   private scheduleReconnect(): void {
     const { reconnectDelayMs, maxReconnectDelayMs } = this.settings;
-    const ceiling = Math.min(maxReconnectDelayMs, reconnectDelayMs * 2 ** this.failures);
+    const delay = reconnectDelay(this.failures, reconnectDelayMs, maxReconnectDelayMs);
     this.failures += 1;
-    const delay = ceiling / 2 + (Math.random() * ceiling) / 2;
     this.reconnectTimer = setTimeout(() => this.connect(), delay);
   }
 
