@@ -1,0 +1,205 @@
+// E-mail/password accounts: sign-up, sign-in with throttling, sessions, sign-out and the
+// password reset by e-mail. Also turns request credentials into the caller they speak for.
+import { ApiError } from '../store/errors.js';
+import type { Mailer } from '../mail/index.js';
+import { ANONYMOUS, type Caller } from './caller.js';
+import { normaliseEmail } from './email.js';
+import { authError } from './errors.js';
+import {
+  decoyHash,
+  hashPassword,
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  passwordLength,
+  passwordMatches,
+} from './passwords.js';
+import { digestOf, newToken, newUid, sameSecret } from './secrets.js';
+import type { AccountSettings } from './settings.js';
+import type { AuthStore, Session } from './store.js';
+
+export interface Logger {
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+export interface AccountsDeps {
+  store: AuthStore;
+  mailer: Mailer;
+  settings: AccountSettings;
+  /** Epoch milliseconds; tests pass their own clock. */
+  now?: () => number;
+  log?: Logger;
+}
+
+export interface SessionAnswer {
+  uid: string;
+  email: string;
+  token: string;
+  expiresAt: string;
+}
+
+const MAX_TOKEN_LENGTH = 256;
+
+export class AccountService {
+  private readonly now: () => number;
+
+  constructor(private readonly deps: AccountsDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  async signUp(email: string, password: string): Promise<SessionAnswer> {
+    const address = this.checkedEmail(email);
+    this.checkNewPassword(password);
+    const { store } = this.deps;
+    if (await store.accountByEmail(address)) throw authError('auth/email-already-in-use');
+    const uid = newUid();
+    const created = await store.createAccount(
+      { uid, email: address, passwordHash: await hashPassword(password) },
+      this.now(),
+    );
+    if (!created) throw authError('auth/email-already-in-use');
+    return this.startSession(uid, address);
+  }
+
+  async signIn(email: string, password: string, clientAddress: string): Promise<SessionAnswer> {
+    const address = this.checkedEmail(email);
+    const keys = [`account:${address}`, `address:${clientAddress}`];
+    if (await this.isThrottled(keys)) throw authError('auth/too-many-requests');
+    const { store } = this.deps;
+    const account = await store.accountByEmail(address);
+    const matches = account
+      ? await passwordMatches(account.passwordHash, password)
+      : await passwordMatches(await decoyHash(), password).then(() => false);
+    if (!account || !matches) {
+      const { windowMs } = this.deps.settings.throttle;
+      for (const key of keys) await store.addFailure(key, this.now(), windowMs);
+      throw authError('auth/invalid-credential');
+    }
+    // The address's count stays: one good account must not unlock guessing at others.
+    await store.clearThrottle(keys[0]);
+    return this.startSession(account.uid, account.email);
+  }
+
+  async signOut(token: string): Promise<void> {
+    await this.session(token);
+    await this.deps.store.removeSession(digestOf(token));
+  }
+
+  /** The live session of a bearer token; `unauthenticated` when unknown, ended or expired. */
+  async session(token: string): Promise<Session> {
+    if (token.length === 0 || token.length > MAX_TOKEN_LENGTH) throw authError('unauthenticated');
+    const session = await this.deps.store.session(digestOf(token), this.now());
+    if (!session) throw authError('unauthenticated');
+    return session;
+  }
+
+  /** Mails a reset link when the address has an account; answers the same either way. */
+  async requestReset(email: string): Promise<void> {
+    const address = this.checkedEmail(email);
+    const { store, mailer, settings } = this.deps;
+    const account = await store.accountByEmail(address);
+    if (!account) return;
+    const token = newToken();
+    await store.addResetToken(digestOf(token), account.uid, this.now() + settings.resetTtlMs);
+    const link = `${settings.publicUrl}/v1/auth/reset?token=${encodeURIComponent(token)}`;
+    try {
+      await mailer.sendPasswordReset(account.email, link);
+    } catch (error) {
+      // The link is a secret: only the failure is logged.
+      this.deps.log?.error({ err: String(error), uid: account.uid }, 'reset e-mail not sent');
+      throw new ApiError(
+        'internal',
+        'The password reset e-mail could not be sent. Try again later.',
+      );
+    }
+  }
+
+  async isResetTokenLive(token: string): Promise<boolean> {
+    if (!isTokenForm(token)) return false;
+    return (await this.deps.store.resetTokenOwner(digestOf(token), this.now())) !== null;
+  }
+
+  /** Sets the new password and uses the token up; every session of the account ends. */
+  async confirmReset(token: string, password: string): Promise<void> {
+    if (!isTokenForm(token)) throw authError('auth/invalid-token');
+    this.checkNewPassword(password);
+    const passwordHash = await hashPassword(password);
+    const { store } = this.deps;
+    const uid = await store.takeResetToken(digestOf(token), this.now());
+    if (!uid) throw authError('auth/invalid-token');
+    await store.setPassword(uid, passwordHash);
+    await store.removeSessionsOf(uid);
+    await store.removeResetTokensOf(uid);
+  }
+
+  /** The caller behind an `Authorization` header: none, `Bearer <token>` or `ServiceKey <key>`. */
+  async resolveCaller(header: string | undefined): Promise<Caller> {
+    if (header === undefined || header.trim() === '') return ANONYMOUS;
+    const match = /^\s*(Bearer|ServiceKey)\s+(\S+)\s*$/i.exec(header);
+    if (!match) throw authError('unauthenticated');
+    return match[1].toLowerCase() === 'bearer'
+      ? this.userCaller(match[2])
+      : this.serviceCaller(match[2]);
+  }
+
+  /** The caller of a socket's `auth` message: a token, a service key, or nobody. */
+  async resolveSocketAuth(msg: { token?: string | null; serviceKey?: string }): Promise<Caller> {
+    if (typeof msg.serviceKey === 'string') return this.serviceCaller(msg.serviceKey);
+    if (typeof msg.token === 'string') return this.userCaller(msg.token);
+    return ANONYMOUS;
+  }
+
+  private async userCaller(token: string): Promise<Caller> {
+    const session = await this.session(token);
+    return { kind: 'user', uid: session.uid, email: session.email, expiresAt: session.expiresAt };
+  }
+
+  private serviceCaller(key: string): Caller {
+    const { relayKey, merchantKey } = this.deps.settings;
+    // Both keys are compared every time, so timing does not tell which one was close.
+    const isRelay = relayKey !== null && sameSecret(key, relayKey);
+    const isMerchant = merchantKey !== null && sameSecret(key, merchantKey);
+    if (isRelay) return { kind: 'service', role: 'relay' };
+    if (isMerchant) return { kind: 'service', role: 'merchant' };
+    throw authError('unauthenticated', 'The service key is not valid.');
+  }
+
+  private async startSession(uid: string, email: string): Promise<SessionAnswer> {
+    const token = newToken();
+    const expiresAt = this.now() + this.deps.settings.sessionTtlMs;
+    await this.deps.store.addSession(digestOf(token), uid, expiresAt);
+    return { uid, email, token, expiresAt: new Date(expiresAt).toISOString() };
+  }
+
+  private async isThrottled(keys: string[]): Promise<boolean> {
+    const { perAccount, perAddress, windowMs } = this.deps.settings.throttle;
+    const limits = [perAccount, perAddress];
+    for (let i = 0; i < keys.length; i++) {
+      const state = await this.deps.store.throttle(keys[i]);
+      if (state && state.windowStart > this.now() - windowMs && state.failures >= limits[i]) {
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private checkedEmail(email: string): string {
+    const address = normaliseEmail(email);
+    if (address === null) throw authError('auth/invalid-email');
+    return address;
+  }
+
+  private checkNewPassword(password: string): void {
+    if (passwordLength(password) < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
+    if (password.length > MAX_PASSWORD_LENGTH) {
+      throw authError(
+        'auth/weak-password',
+        `Password should be at most ${MAX_PASSWORD_LENGTH} characters`,
+      );
+    }
+  }
+}
+
+function isTokenForm(token: string): boolean {
+  return token.length > 0 && token.length <= MAX_TOKEN_LENGTH;
+}

@@ -1,0 +1,66 @@
+// Accounts of the backend: who a request or a socket speaks for, and the `/v1/auth/*` routes.
+import Database from 'better-sqlite3';
+import type { FastifyPluginAsync } from 'fastify';
+import pg from 'pg';
+import { AccountService, type AccountsDeps } from './accounts.js';
+import type { Caller } from './caller.js';
+import { accountRoutes } from './routes.js';
+import { postgresSql, sqliteSql } from './sql.js';
+import { AuthStore } from './store.js';
+
+export type { Caller, ServiceRole } from './caller.js';
+export { ANONYMOUS } from './caller.js';
+export type { AccountsDeps, SessionAnswer } from './accounts.js';
+export { readAccountSettings, type AccountSettings } from './settings.js';
+export { AuthStore } from './store.js';
+
+export interface Accounts {
+  resolveCaller(authorizationHeader: string | undefined): Promise<Caller>;
+  resolveSocketAuth(msg: { token?: string | null; serviceKey?: string }): Promise<Caller>;
+  /** The `/v1/auth/*` routes; register it without a prefix. */
+  plugin: FastifyPluginAsync;
+  service: AccountService;
+}
+
+export function createAccounts(deps: AccountsDeps): Accounts {
+  const service = new AccountService(deps);
+  return {
+    resolveCaller: (header) => service.resolveCaller(header),
+    resolveSocketAuth: (msg) => service.resolveSocketAuth(msg),
+    plugin: accountRoutes(service),
+    service,
+  };
+}
+
+export type AuthDatabase =
+  { store: 'sqlite'; sqliteFile: string } | { store: 'postgres'; pgUrl: string };
+
+export interface OpenAuthStore {
+  store: AuthStore;
+  close(): Promise<void>;
+}
+
+/**
+ * The account tables, created when missing, on a connection of their own: the document
+ * store keeps its transactions open while rules run, and account writes must not join them.
+ */
+export async function openAuthStore(database: AuthDatabase): Promise<OpenAuthStore> {
+  if (database.store === 'sqlite') {
+    const db = new Database(database.sqliteFile);
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = FULL');
+    db.pragma('busy_timeout = 5000');
+    const store = new AuthStore(sqliteSql(db));
+    await store.migrate();
+    return { store, close: async () => void db.close() };
+  }
+  const pool = new pg.Pool({ connectionString: database.pgUrl, max: 4 });
+  try {
+    const store = new AuthStore(postgresSql(pool));
+    await store.migrate();
+    return { store, close: () => pool.end() };
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+}

@@ -1,0 +1,147 @@
+// The `/v1/auth/*` routes. Register without a prefix: the paths are complete. Failures are
+// thrown as ApiError and answered by the server's error envelope.
+import formBody from '@fastify/formbody';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ApiError } from '../store/errors.js';
+import type { AccountService } from './accounts.js';
+import { authError } from './errors.js';
+import { MAX_PASSWORD_LENGTH } from './passwords.js';
+import { messagePage, resetFormPage } from './reset-page.js';
+
+const credentials = {
+  type: 'object',
+  required: ['email', 'password'],
+  properties: {
+    email: { type: 'string', maxLength: 1000 },
+    password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH * 4 },
+  },
+} as const;
+
+interface Credentials {
+  email: string;
+  password: string;
+}
+
+// Reset pages carry the token in their address: no caching, no referrer, no framing.
+const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
+};
+
+function bearerToken(request: FastifyRequest): string {
+  const match = /^\s*Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+  if (!match) throw authError('unauthenticated');
+  return match[1];
+}
+
+function wantsPage(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded');
+}
+
+export function accountRoutes(accounts: AccountService) {
+  return async function routes(app: FastifyInstance): Promise<void> {
+    await app.register(formBody, { bodyLimit: 16 * 1024 });
+
+    app.post<{ Body: Credentials }>('/v1/auth/signup', { schema: { body: credentials } }, (req) =>
+      accounts.signUp(req.body.email, req.body.password),
+    );
+
+    app.post<{ Body: Credentials }>('/v1/auth/signin', { schema: { body: credentials } }, (req) =>
+      accounts.signIn(req.body.email, req.body.password, req.ip),
+    );
+
+    app.post('/v1/auth/signout', async (req) => {
+      await accounts.signOut(bearerToken(req));
+      return {};
+    });
+
+    app.get('/v1/auth/session', async (req) => {
+      const session = await accounts.session(bearerToken(req));
+      return {
+        uid: session.uid,
+        email: session.email,
+        expiresAt: new Date(session.expiresAt).toISOString(),
+      };
+    });
+
+    app.post<{ Body: { email: string } }>(
+      '/v1/auth/reset',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['email'],
+            properties: { email: { type: 'string', maxLength: 1000 } },
+          },
+        },
+      },
+      async (req) => {
+        await accounts.requestReset(req.body.email);
+        return {};
+      },
+    );
+
+    // The address holds the token: this route's access-log lines (info level) stay unwritten.
+    app.get<{ Querystring: { token?: string } }>(
+      '/v1/auth/reset',
+      { logLevel: 'warn' },
+      async (req, reply) => {
+        const token = typeof req.query.token === 'string' ? req.query.token : '';
+        reply.headers(PAGE_HEADERS);
+        if (!(await accounts.isResetTokenLive(token))) {
+          return reply.code(400).send(invalidLinkPage());
+        }
+        return reply.send(resetFormPage(token, 'reset/confirm'));
+      },
+    );
+
+    app.post<{ Body: { token?: unknown; password?: unknown } }>(
+      '/v1/auth/reset/confirm',
+      async (req, reply) => {
+        const token = typeof req.body?.token === 'string' ? req.body.token : '';
+        const password = typeof req.body?.password === 'string' ? req.body.password : '';
+        if (!wantsPage(req)) {
+          await accounts.confirmReset(token, password);
+          return {};
+        }
+        return confirmFromForm(accounts, token, password, reply);
+      },
+    );
+  };
+}
+
+async function confirmFromForm(
+  accounts: AccountService,
+  token: string,
+  password: string,
+  reply: FastifyReply,
+): Promise<FastifyReply> {
+  reply.headers(PAGE_HEADERS);
+  try {
+    await accounts.confirmReset(token, password);
+  } catch (error) {
+    if (!(error instanceof ApiError)) throw error;
+    if (error.code === 'auth/weak-password') {
+      return reply.code(400).send(resetFormPage(token, 'confirm', error.message));
+    }
+    if (error.code === 'auth/invalid-token') return reply.code(400).send(invalidLinkPage());
+    throw error;
+  }
+  return reply.send(
+    messagePage(
+      'Password changed',
+      'Your new password is set. You can now sign in with it in the app.',
+    ),
+  );
+}
+
+function invalidLinkPage(): string {
+  return messagePage(
+    'Link not valid',
+    'This password reset link is invalid or has expired. Ask for a new one in the app.',
+  );
+}

@@ -1,0 +1,170 @@
+// Accounts, sessions, reset tokens and sign-in throttling, kept in four tables of the
+// backend's database. Tokens are stored only as SHA-256 digests; times are epoch
+// milliseconds.
+import type { Row, Sql } from './sql.js';
+
+export interface Account {
+  uid: string;
+  email: string;
+  passwordHash: string;
+}
+
+export interface Session {
+  uid: string;
+  email: string;
+  expiresAt: number;
+}
+
+export interface Throttle {
+  failures: number;
+  windowStart: number;
+}
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS auth_accounts (
+     uid TEXT PRIMARY KEY,
+     email TEXT NOT NULL UNIQUE,
+     password_hash TEXT NOT NULL,
+     created_at BIGINT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS auth_sessions (
+     token_hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL,
+     expires_at BIGINT NOT NULL)`,
+  `CREATE INDEX IF NOT EXISTS auth_sessions_uid ON auth_sessions (uid)`,
+  `CREATE TABLE IF NOT EXISTS auth_reset_tokens (
+     token_hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL,
+     expires_at BIGINT NOT NULL)`,
+  `CREATE TABLE IF NOT EXISTS auth_throttle (
+     key TEXT PRIMARY KEY,
+     failures BIGINT NOT NULL,
+     window_start BIGINT NOT NULL)`,
+];
+
+const toAccount = (row: Row): Account => ({
+  uid: String(row.uid),
+  email: String(row.email),
+  passwordHash: String(row.password_hash),
+});
+
+export class AuthStore {
+  constructor(private readonly sql: Sql) {}
+
+  /** Creates the tables when they are missing. */
+  async migrate(): Promise<void> {
+    for (const statement of SCHEMA) await this.sql.query(statement);
+  }
+
+  /** Adds the account; false when the e-mail address already has one. */
+  async createAccount(account: Account, now: number): Promise<boolean> {
+    const rows = await this.sql.query(
+      `INSERT INTO auth_accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (email) DO NOTHING RETURNING uid`,
+      [account.uid, account.email, account.passwordHash, now],
+    );
+    return rows.length === 1;
+  }
+
+  async accountByEmail(email: string): Promise<Account | null> {
+    const rows = await this.sql.query(
+      'SELECT uid, email, password_hash FROM auth_accounts WHERE email = ?',
+      [email],
+    );
+    return rows.length ? toAccount(rows[0]) : null;
+  }
+
+  async setPassword(uid: string, passwordHash: string): Promise<void> {
+    await this.sql.query('UPDATE auth_accounts SET password_hash = ? WHERE uid = ?', [
+      passwordHash,
+      uid,
+    ]);
+  }
+
+  async addSession(tokenHash: string, uid: string, expiresAt: number): Promise<void> {
+    await this.sql.query(
+      'INSERT INTO auth_sessions (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+      [tokenHash, uid, expiresAt],
+    );
+  }
+
+  /** The live session of the token digest; an expired one is removed and not returned. */
+  async session(tokenHash: string, now: number): Promise<Session | null> {
+    const rows = await this.sql.query(
+      `SELECT s.uid, a.email, s.expires_at FROM auth_sessions s
+       JOIN auth_accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
+      [tokenHash],
+    );
+    if (!rows.length) return null;
+    const expiresAt = Number(rows[0].expires_at);
+    if (expiresAt <= now) {
+      await this.removeSession(tokenHash);
+      return null;
+    }
+    return { uid: String(rows[0].uid), email: String(rows[0].email), expiresAt };
+  }
+
+  async removeSession(tokenHash: string): Promise<void> {
+    await this.sql.query('DELETE FROM auth_sessions WHERE token_hash = ?', [tokenHash]);
+  }
+
+  async removeSessionsOf(uid: string): Promise<void> {
+    await this.sql.query('DELETE FROM auth_sessions WHERE uid = ?', [uid]);
+  }
+
+  async addResetToken(tokenHash: string, uid: string, expiresAt: number): Promise<void> {
+    await this.sql.query(
+      'INSERT INTO auth_reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)',
+      [tokenHash, uid, expiresAt],
+    );
+  }
+
+  /** The account a live reset token belongs to, without using it up. */
+  async resetTokenOwner(tokenHash: string, now: number): Promise<string | null> {
+    const rows = await this.sql.query(
+      'SELECT uid FROM auth_reset_tokens WHERE token_hash = ? AND expires_at > ?',
+      [tokenHash, now],
+    );
+    return rows.length ? String(rows[0].uid) : null;
+  }
+
+  /**
+   * Uses up a reset token: it is deleted in the same statement that reads it, so two
+   * requests with one token cannot both succeed. Null when unknown or expired.
+   */
+  async takeResetToken(tokenHash: string, now: number): Promise<string | null> {
+    const rows = await this.sql.query(
+      'DELETE FROM auth_reset_tokens WHERE token_hash = ? RETURNING uid, expires_at',
+      [tokenHash],
+    );
+    if (!rows.length || Number(rows[0].expires_at) <= now) return null;
+    return String(rows[0].uid);
+  }
+
+  async removeResetTokensOf(uid: string): Promise<void> {
+    await this.sql.query('DELETE FROM auth_reset_tokens WHERE uid = ?', [uid]);
+  }
+
+  async throttle(key: string): Promise<Throttle | null> {
+    const rows = await this.sql.query(
+      'SELECT failures, window_start FROM auth_throttle WHERE key = ?',
+      [key],
+    );
+    if (!rows.length) return null;
+    return { failures: Number(rows[0].failures), windowStart: Number(rows[0].window_start) };
+  }
+
+  /** Counts one failure under `key`, starting a new window when the last one has passed. */
+  async addFailure(key: string, now: number, windowMs: number): Promise<void> {
+    await this.sql.query(
+      `INSERT INTO auth_throttle (key, failures, window_start) VALUES (?, 1, ?)
+       ON CONFLICT (key) DO UPDATE SET
+         failures = CASE WHEN auth_throttle.window_start <= ? THEN 1 ELSE auth_throttle.failures + 1 END,
+         window_start = CASE WHEN auth_throttle.window_start <= ? THEN ? ELSE auth_throttle.window_start END`,
+      [key, now, now - windowMs, now - windowMs, now],
+    );
+  }
+
+  async clearThrottle(key: string): Promise<void> {
+    await this.sql.query('DELETE FROM auth_throttle WHERE key = ?', [key]);
+  }
+}

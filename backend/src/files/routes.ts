@@ -1,0 +1,129 @@
+// `POST /v1/files/upload` and `GET /v1/files/<path>`. Uploads need a caller whom the access
+// rules let write under the path; reads are public, since the app shows files in <img>.
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Caller } from '../auth/caller.js';
+import type { AccessRules } from '../rules/access.js';
+import { ApiError } from '../store/errors.js';
+import {
+  checkedContentType,
+  FALLBACK_CONTENT_TYPE,
+  guessContentType,
+  isShownInline,
+} from './content-type.js';
+import { decodeUpload, type UploadFormat } from './decode.js';
+import { DiskFileStore } from './disk-store.js';
+import { encodedFilePath, fileSegments } from './file-path.js';
+import type { FilesSettings } from './settings.js';
+
+export interface FilesPluginOptions {
+  resolveCaller(authorization: string | undefined): Promise<Caller>;
+  rules: AccessRules;
+  settings: FilesSettings;
+}
+
+interface UploadBody {
+  path: string;
+  data: string;
+  format: UploadFormat;
+  contentType?: string;
+}
+
+const uploadSchema = {
+  type: 'object',
+  required: ['path', 'data', 'format'],
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string' },
+    data: { type: 'string' },
+    format: { enum: ['raw', 'base64', 'base64url', 'data_url'] },
+    contentType: { type: 'string' },
+  },
+} as const;
+
+const PREFIX = '/v1/files/';
+
+function ownerOf(caller: Caller): string {
+  return caller.kind === 'user'
+    ? caller.uid
+    : caller.kind === 'service'
+      ? `service:${caller.role}`
+      : '';
+}
+
+/** The path of a download address: each segment URI-decoded on its own. */
+function requestedSegments(request: FastifyRequest): string[] {
+  const raw = request.url.slice(PREFIX.length).split('?')[0];
+  try {
+    return fileSegments(raw.split('/').map(decodeURIComponent).join('/'));
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw new ApiError('invalid-argument', 'The file address holds a broken %-escape.');
+  }
+}
+
+export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (
+  app: FastifyInstance,
+  { resolveCaller, rules, settings },
+) => {
+  const files = new DiskFileStore(settings.filesDir);
+  // Base64 text is 4/3 of the bytes; the rest is room for the JSON around it.
+  const bodyLimit = Math.ceil((settings.maxBytes * 4) / 3) + 64 * 1024;
+
+  app.post<{ Body: UploadBody }>(
+    '/v1/files/upload',
+    { bodyLimit, schema: { body: uploadSchema } },
+    async (request) => {
+      const caller = await resolveCaller(request.headers.authorization);
+      const { path, data, format } = request.body;
+      const segments = fileSegments(path);
+      if (caller.kind === 'anonymous') {
+        throw new ApiError('unauthenticated', 'Sign in to upload files.');
+      }
+      if (!rules.canUpload(caller, path)) {
+        throw new ApiError('permission-denied', 'Files may not be uploaded under this path.');
+      }
+      const decoded = decodeUpload(data, format);
+      if (decoded.bytes.length > settings.maxBytes) throw tooLarge(settings.maxBytes);
+      const given = decoded.contentType ?? request.body.contentType;
+      const contentType = given
+        ? checkedContentType(given)
+        : guessContentType(segments[segments.length - 1]);
+      const owner = ownerOf(caller);
+      const existing = await files.meta(segments);
+      if (existing && existing.owner !== owner) {
+        throw new ApiError('permission-denied', 'Another account stored the file under this path.');
+      }
+      await files.put(segments, decoded.bytes, {
+        contentType,
+        size: decoded.bytes.length,
+        owner,
+        updated: new Date().toISOString(),
+      });
+      return {
+        path,
+        downloadUrl: `${settings.publicUrl}${PREFIX}${encodedFilePath(segments)}`,
+        contentType,
+        size: decoded.bytes.length,
+      };
+    },
+  );
+
+  app.get('/v1/files/*', async (request, reply) => {
+    const segments = requestedSegments(request);
+    const file = await files.get(segments);
+    if (!file) throw new ApiError('not-found', 'No file is stored under this path.');
+    const contentType = file.meta.contentType || FALLBACK_CONTENT_TYPE;
+    reply.header('content-type', contentType);
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('content-security-policy', "default-src 'none'; sandbox");
+    if (!isShownInline(contentType)) {
+      const name = encodeURIComponent(segments[segments.length - 1]);
+      reply.header('content-disposition', `attachment; filename*=UTF-8''${name}`);
+    }
+    return reply.send(file.bytes);
+  });
+};
+
+function tooLarge(maxBytes: number): ApiError {
+  return new ApiError('too-large', `Files may be at most ${maxBytes} bytes.`);
+}

@@ -1,0 +1,114 @@
+// A real backend for the account, file and rules tests: the document store, the access
+// rules, the accounts (with a clock the test moves) and the file store.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Caller } from '../../../src/auth/caller.js';
+import {
+  createAccounts,
+  openAuthStore,
+  readAccountSettings,
+  type AuthStore,
+} from '../../../src/auth/index.js';
+import { filesPlugin } from '../../../src/files/index.js';
+import { startBackend } from '../../../src/index.js';
+import { createMailer } from '../../../src/mail/index.js';
+import { accessRules, type AccessRules } from '../../../src/rules/index.js';
+import { Mailbox } from './mailbox.js';
+
+export const MERCHANT_KEY = 'test-merchant-key';
+export const RELAY_KEY = 'test-relay-key';
+export const PUBLIC_URL = 'http://zuvo.test:8700';
+
+export interface TestBackend {
+  url: string;
+  mailbox: Mailbox;
+  clock: { now: number };
+  authStore: AuthStore;
+  close(): Promise<void>;
+}
+
+export interface TestBackendOptions {
+  maxFileBytes?: number;
+  /** Rules to use in place of the real ones (a test seeds data through them). */
+  rules?: AccessRules;
+  resolveCaller?: (header: string | undefined) => Promise<Caller>;
+}
+
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const maxFileBytes = options.maxFileBytes ?? 10 * 1024 * 1024;
+  const mailbox = await Mailbox.open();
+  const filesDir = await mkdtemp(join(tmpdir(), 'zuvo-files-'));
+  const clock = { now: Date.parse('2026-12-23T10:00:00Z') };
+  const auth = await openAuthStore({ store: 'sqlite', sqliteFile: ':memory:' });
+  const mailer = createMailer({ smtpUrl: mailbox.url, from: 'Zuvo <no-reply@zuvo.test>' });
+  const settings = {
+    ...readAccountSettings({ ZUVO_PUBLIC_URL: PUBLIC_URL }),
+    relayKey: RELAY_KEY,
+    merchantKey: MERCHANT_KEY,
+  };
+  const accounts = createAccounts({ store: auth.store, mailer, settings, now: () => clock.now });
+  const rules = options.rules ?? accessRules;
+  const resolveCaller = options.resolveCaller ?? accounts.resolveCaller;
+  const backend = await startBackend({
+    rules,
+    resolveCaller,
+    resolveSocketAuth: accounts.resolveSocketAuth,
+    plugins: [
+      { plugin: accounts.plugin },
+      {
+        plugin: filesPlugin,
+        options: {
+          resolveCaller,
+          rules,
+          settings: { filesDir, maxBytes: maxFileBytes, publicUrl: PUBLIC_URL },
+        },
+      },
+    ],
+  });
+  return {
+    url: backend.url,
+    mailbox,
+    clock,
+    authStore: auth.store,
+    async close() {
+      await backend.close();
+      await auth.close();
+      mailer.close();
+      await mailbox.close();
+      await rm(filesDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+export async function call(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const response = await fetch(base + path, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  };
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export async function signUp(base: string, email: string, password = 'secret12') {
+  const answer = await call(base, 'POST', '/v1/auth/signup', { email, password });
+  if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
+  return answer.body as { uid: string; email: string; token: string; expiresAt: string };
+}
