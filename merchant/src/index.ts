@@ -1,0 +1,124 @@
+// The merchants' side as a library: seeding the demo (or benchmark) marketplace.
+import {
+  deleteApp,
+  getDocs,
+  getFirestore,
+  initializeApp,
+  collection,
+  limit,
+  query,
+} from '@zuvo/store-client';
+import { gazetteer } from '@zuvo/sandbox/gazetteer';
+import { DEFAULT_DEMO_PASSWORD } from './settings.js';
+import { generateMarketplace } from './seed/generate.js';
+import { collectionOf, type Marketplace } from './seed/marketplace.js';
+import { seedDemoShoppers, type DemoAccount } from './seed/shoppers.js';
+import { writeMarketplace } from './seed/write.js';
+import type { SeedSize } from './seed/sizes.js';
+
+export {
+  DEFAULT_BACKEND_URL,
+  DEFAULT_DEMO_PASSWORD,
+  readSettings,
+  type MerchantSettings,
+} from './settings.js';
+export { generateMarketplace, DEFAULT_SEED, type GenerateOptions } from './seed/generate.js';
+export type { Marketplace, SeedDoc, Picture } from './seed/marketplace.js';
+export type { SeedSize } from './seed/sizes.js';
+export type { DemoAccount } from './seed/shoppers.js';
+
+export interface SeedOptions {
+  baseUrl: string;
+  merchantKey: string;
+  size?: SeedSize;
+  /** Do nothing when "shops" already holds a document. */
+  ifEmpty?: boolean;
+  /** Password of the demo shoppers; the documented default when absent. */
+  demoPassword?: string;
+  seed?: number;
+}
+
+export interface SeedResult {
+  /** false when `ifEmpty` found the store seeded already. */
+  seeded: boolean;
+  /** Documents written per collection; the sellers' own item collections are summed under "(seller items)". */
+  counts: Record<string, number>;
+  pictures: number;
+  commits: number;
+  demoAccounts: DemoAccount[];
+  milliseconds: number;
+}
+
+export const SELLER_ITEMS = '(seller items)';
+
+export async function seedMarketplace(options: SeedOptions): Promise<SeedResult> {
+  const started = performance.now();
+  const app = initializeApp({ baseUrl: options.baseUrl, serviceKey: options.merchantKey });
+  try {
+    const db = getFirestore(app);
+    if (options.ifEmpty && !(await getDocs(query(collection(db, 'shops'), limit(1)))).empty) {
+      return {
+        seeded: false,
+        counts: {},
+        pictures: 0,
+        commits: 0,
+        demoAccounts: [],
+        milliseconds: performance.now() - started,
+      };
+    }
+    const marketplace = generateMarketplace({
+      size: options.size ?? 'demo',
+      places: gazetteer,
+      seed: options.seed,
+    });
+    const report = await writeMarketplace(app, db, marketplace);
+    const demoAccounts = await seedDemoShoppers(
+      options.baseUrl,
+      options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+    );
+    return {
+      seeded: true,
+      counts: countByCollection(marketplace),
+      pictures: report.pictures,
+      commits: report.commits,
+      demoAccounts,
+      milliseconds: performance.now() - started,
+    };
+  } finally {
+    await deleteApp(app);
+  }
+}
+
+const SHARED_COLLECTIONS = new Set([
+  'shops',
+  'Categories',
+  'products',
+  'categories',
+  'featured_Category',
+  'Ads',
+  'Popular',
+  'Featured',
+  'Popular-Food',
+  'Zuvo_Config',
+  'NGO',
+  'Regions',
+  'Packages',
+  'NGOShops',
+  'lifestyleVideos',
+  'videocat',
+  'riders',
+]);
+
+export function countByCollection(marketplace: Marketplace): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const d of marketplace.docs) {
+    const collection = collectionOf(d.path);
+    const key = SHARED_COLLECTIONS.has(collection)
+      ? collection
+      : collection.includes('/')
+        ? 'subcategories'
+        : SELLER_ITEMS;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  return counts;
+}
