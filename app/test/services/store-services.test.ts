@@ -7,6 +7,7 @@ import { BackendService } from '../../src/services/backend.service';
 import { DbService } from '../../src/services/db.service';
 import { FireApiService } from '../../src/services/fire-api.service';
 import { LocalStoreService } from '../../src/services/local-store.service';
+import { ProductService } from '../../src/services/product.service';
 import { MemoryStorage } from '../memory-storage';
 import { openRules } from './open-rules';
 
@@ -74,5 +75,18 @@ describe('DbService against the backend', () => {
     expect(db.filterItems('0733').map((u) => u.id)).toEqual(['custom-id']);
     expect(db.filterItems('OTI').map((u) => u.id)).toEqual(['otieno']);
     expect(db.filterItems('Wanjiru')).toEqual([]);
+  });
+});
+
+describe('ProductService against the backend', () => {
+  it('getProducts is empty before the first load, then holds the whole product list', async () => {
+    await setDoc(doc(connection.db, 'products/p1'), { productName: 'Maize flour 2kg' });
+    await setDoc(doc(connection.db, 'products/p2'), { productName: 'Sukuma wiki' });
+    const products = new ProductService(connection);
+    expect(products.getProducts()).toEqual([]);
+    await expect.poll(() => products.getProducts().length).toBe(2);
+    const names = products.getProducts().map((p) => p['productName']);
+    expect(names.sort()).toEqual(['Maize flour 2kg', 'Sukuma wiki']);
+    expect(products.getProducts()[0]).not.toHaveProperty('id');
   });
 });

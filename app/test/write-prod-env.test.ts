@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+// @ts-expect-error: a plain ESM build script without type declarations
+import { productionFile } from '../scripts/write-prod-env.mjs';
+
+describe('production settings file', () => {
+  it('keeps the local defaults and turns production on when nothing is set', () => {
+    const text: string = productionFile({});
+    expect(text).toContain('...localSettings,');
+    expect(text).toContain('production: true,');
+    expect(text).not.toMatch(/backend: /);
+  });
+
+  it('writes each set variable into its section as a quoted value', () => {
+    const text: string = productionFile({
+      ZUVO_APP_BACKEND_URL: 'https://api.zuvo.test',
+      ZUVO_APP_PAYBILL: '1234567',
+      ZUVO_APP_MAPS_KEY: 'k"; alert(1); "',
+    });
+    expect(text).toContain('paybill: "1234567",');
+    expect(text).toContain(
+      'backend: { ...localSettings.backend, ...{"baseUrl":"https://api.zuvo.test"} },',
+    );
+    // A value can never end the string it is written in.
+    expect(text).toContain('maps: { ...localSettings.maps, ...{"key":"k\\"; alert(1); \\""} },');
+  });
+});
