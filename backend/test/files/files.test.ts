@@ -1,0 +1,255 @@
+// The file store through the real backend: the four upload formats, content types, the
+// path checks, who may upload where, the size limit and how files are served.
+import { get as httpGet } from 'node:http';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  bearer,
+  call,
+  MERCHANT_KEY,
+  PUBLIC_URL,
+  signUp,
+  startTestBackend,
+  type TestBackend,
+} from '../auth/support/backend.js';
+
+let backend: TestBackend;
+let small: TestBackend;
+let shopper: Record<string, string>;
+let other: Record<string, string>;
+const merchant = { authorization: `ServiceKey ${MERCHANT_KEY}` };
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  small = await startTestBackend({ maxFileBytes: 1000 });
+  shopper = bearer((await signUp(backend.url, 'poster@example.com')).token);
+  other = bearer((await signUp(backend.url, 'other@example.com')).token);
+});
+afterAll(async () => {
+  await backend.close();
+  await small.close();
+});
+
+const upload = (body: Record<string, unknown>, headers = shopper, base = backend.url) =>
+  call(base, 'POST', '/v1/files/upload', body, headers);
+
+const fileAddress = (path: string) =>
+  `/v1/files/${path.split('/').map(encodeURIComponent).join('/')}`;
+
+/** GET with the address exactly as written: fetch would resolve "%2e%2e" segments itself. */
+function rawStatus(base: string, address: string): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((done, fail) => {
+    const request = httpGet({ hostname, port, path: address }, (response) => {
+      response.resume();
+      done(response.statusCode ?? 0);
+    });
+    request.on('error', fail);
+  });
+}
+
+const PIXEL = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0xfb]);
+
+describe('uploads', () => {
+  it.each([
+    {
+      format: 'raw',
+      data: 'data:image/jpeg;base64,AAAA',
+      bytes: Buffer.from('data:image/jpeg;base64,AAAA'),
+      type: 'application/octet-stream',
+    },
+    {
+      format: 'base64',
+      data: PIXEL.toString('base64'),
+      bytes: PIXEL,
+      type: 'application/octet-stream',
+    },
+    {
+      format: 'base64url',
+      data: PIXEL.toString('base64url'),
+      bytes: PIXEL,
+      type: 'application/octet-stream',
+    },
+    {
+      format: 'data_url',
+      data: `data:image/jpeg;base64,${PIXEL.toString('base64')}`,
+      bytes: PIXEL,
+      type: 'image/jpeg',
+    },
+    {
+      format: 'data_url',
+      data: 'data:,caf%C3%A9',
+      bytes: Buffer.from('café'),
+      type: 'application/octet-stream',
+    },
+  ])('stores $format data as its bytes', async ({ format, data, bytes, type }) => {
+    const path = `PostImages/${format}-${bytes.length}`;
+    const answer = await upload({ path, data, format });
+    expect(answer).toEqual({
+      status: 200,
+      body: {
+        path,
+        downloadUrl: `${PUBLIC_URL}${fileAddress(path)}`,
+        contentType: type,
+        size: bytes.length,
+      },
+    });
+    const file = await fetch(backend.url + fileAddress(path));
+    expect(file.status).toBe(200);
+    expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
+    expect(file.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    {
+      name: 'the data URL names it',
+      path: 'Posts/a.png',
+      extra: { data: 'data:image/webp;base64,AAAA', format: 'data_url', contentType: 'image/gif' },
+      type: 'image/webp',
+    },
+    {
+      name: 'given',
+      path: 'Posts/b.png',
+      extra: { data: 'AAAA', format: 'base64', contentType: 'image/gif' },
+      type: 'image/gif',
+    },
+    {
+      name: 'guessed from the extension',
+      path: 'Posts/c.PNG',
+      extra: { data: 'AAAA', format: 'base64' },
+      type: 'image/png',
+    },
+  ])('takes the content type as $name', async ({ path, extra, type }) => {
+    const answer = await upload({ path, ...extra });
+    expect(answer.body.contentType).toBe(type);
+  });
+
+  it.each([
+    { name: 'broken base64', body: { path: 'Posts/x', data: 'AA$A', format: 'base64' } },
+    {
+      name: 'a data URL without its comma',
+      body: { path: 'Posts/x', data: 'data:image/png;base64', format: 'data_url' },
+    },
+    {
+      name: 'a content type that would break a header',
+      body: {
+        path: 'Posts/x',
+        data: 'a',
+        format: 'raw',
+        contentType: 'text/html\r\nSet-Cookie: a=b',
+      },
+    },
+    { name: 'an unknown format', body: { path: 'Posts/x', data: 'a', format: 'hex' } },
+  ])('refuses $name', async ({ body }) => {
+    const answer = await upload(body);
+    expect(answer.status).toBe(400);
+    expect((answer.body.error as { code: string }).code).toBe('invalid-argument');
+  });
+
+  it('lets the uploader replace a file and nobody else', async () => {
+    const path = 'PostImages/1766498400000';
+    expect((await upload({ path, data: 'first', format: 'raw' })).status).toBe(200);
+    expect((await upload({ path, data: 'second', format: 'raw' })).status).toBe(200);
+    const stolen = await upload({ path, data: 'evil', format: 'raw' }, other);
+    expect(stolen.status).toBe(403);
+    expect(await (await fetch(backend.url + fileAddress(path))).text()).toBe('second');
+  });
+
+  it('refuses a file where a folder of files is, and the other way round', async () => {
+    expect((await upload({ path: 'Posts/folder/inner', data: 'x', format: 'raw' })).status).toBe(
+      200,
+    );
+    expect((await upload({ path: 'Posts/folder', data: 'x', format: 'raw' })).status).toBe(409);
+    expect(
+      (await upload({ path: 'Posts/folder/inner/deeper', data: 'x', format: 'raw' })).status,
+    ).toBe(409);
+  });
+
+  it('takes a file of the size limit and refuses one byte more', async () => {
+    const token = bearer((await signUp(small.url, 'big@example.com')).token);
+    const fits = Buffer.alloc(1000, 7).toString('base64');
+    const over = Buffer.alloc(1001, 7).toString('base64');
+    expect(
+      (await upload({ path: 'Posts/fits', data: fits, format: 'base64' }, token, small.url)).status,
+    ).toBe(200);
+    const answer = await upload(
+      { path: 'Posts/over', data: over, format: 'base64' },
+      token,
+      small.url,
+    );
+    expect(answer.status).toBe(413);
+    expect((answer.body.error as { code: string }).code).toBe('too-large');
+    const huge = await upload(
+      { path: 'Posts/huge', data: 'A'.repeat(2 ** 20), format: 'raw' },
+      token,
+      small.url,
+    );
+    expect(huge.status).toBe(413);
+  });
+});
+
+describe('where uploads may go', () => {
+  it.each([
+    { path: '../outside', status: 400 },
+    { path: 'Posts/../../etc/passwd', status: 400 },
+    { path: 'Posts/./a', status: 400 },
+    { path: 'Posts//a', status: 400 },
+    { path: '/Posts/a', status: 400 },
+    { path: 'Posts\\..\\a', status: 400 },
+    { path: 'Posts/a\u0000.png', status: 400 },
+    { path: `Posts/${'x'.repeat(201)}`, status: 400 },
+    { path: 'Avatars/a.png', status: 403 },
+    { path: 'catalogue/logo.png', status: 403 },
+    { path: 'posts/lower-case.png', status: 403 },
+    { path: "PostVideos/clip 1 'final' 100%.mp4", status: 200 },
+  ])('a shopper uploading to "$path" gets $status', async ({ path, status }) => {
+    expect((await upload({ path, data: 'AAAA', format: 'base64' })).status).toBe(status);
+  });
+
+  it.each([
+    { who: 'nobody', headers: {}, path: 'Posts/a', status: 401 },
+    { who: 'the merchant', headers: merchant, path: 'catalogue/shops/logo.png', status: 200 },
+    { who: 'the merchant', headers: merchant, path: 'Posts/a', status: 403 },
+  ])('$who uploading to $path gets $status', async ({ headers, path, status }) => {
+    expect((await upload({ path, data: 'AAAA', format: 'base64' }, headers)).status).toBe(status);
+  });
+});
+
+describe('serving', () => {
+  it.each([
+    { path: 'Posts/photo.jpg', inline: true },
+    { path: 'PostVideos/clip.mp4', inline: true },
+    { path: 'Posts/page.html', type: 'text/html', inline: false },
+    { path: 'Posts/drawing.svg', inline: false },
+    { path: 'Posts/no-extension', inline: false },
+  ])('serves $path with nosniff, inline $inline', async ({ path, type, inline }) => {
+    await upload({
+      path,
+      data: '<script>alert(1)</script>',
+      format: 'raw',
+      ...(type ? { contentType: type } : {}),
+    });
+    const file = await fetch(backend.url + fileAddress(path));
+    expect(file.status).toBe(200);
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-disposition')?.startsWith('attachment') ?? false).toBe(
+      !inline,
+    );
+  });
+
+  it('finds a path with blanks, quotes, "%", "?" and unicode by its encoded address', async () => {
+    const path = "Posts/Mama's Kitchen/menu 50% off?/ugali é.jpg";
+    await upload({ path, data: 'menu', format: 'raw' });
+    const file = await fetch(backend.url + fileAddress(path));
+    expect(await file.text()).toBe('menu');
+    const head = await fetch(backend.url + fileAddress(path), { method: 'HEAD' });
+    expect(head.status).toBe(200);
+  });
+
+  it.each([
+    { address: '/v1/files/Posts/missing.jpg', status: 404 },
+    { address: '/v1/files/Posts/%2e%2e/%2e%2e/package.json', status: 400 },
+    { address: '/v1/files/Posts/%E0%A4%A', status: 400 },
+  ])('answers $address with $status', async ({ address, status }) => {
+    expect(await rawStatus(backend.url, address)).toBe(status);
+  });
+});
