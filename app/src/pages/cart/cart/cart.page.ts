@@ -52,8 +52,10 @@ export class CartPage implements OnInit, OnDestroy {
     return formatTotal(cartTotal(this.cart()));
   });
   readonly deliverText = DELIVER;
+  /** The selected shop, shown on the page element for whoever needs to know it. */
+  readonly selectedShop = signal('Shopname');
   notes = '';
-  private following?: Subscription;
+  private following: Subscription[] = [];
 
   constructor(
     readonly db: DbService,
@@ -65,9 +67,12 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.following = this.fireApi.serviceshopBy.subscribe((how) => {
-      if (how === 'delivery') this.delivery.set(DELIVER);
-    });
+    this.following.push(
+      this.fireApi.serviceshopBy.subscribe((how) => {
+        if (how === 'delivery') this.delivery.set(DELIVER);
+      }),
+      this.fireApi.serviceData.subscribe((shop) => this.selectedShop.set(shop)),
+    );
   }
 
   ionViewWillEnter(): void {
@@ -76,7 +81,7 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.following?.unsubscribe();
+    this.following.forEach((subscription) => subscription.unsubscribe());
   }
 
   back(): void {
