@@ -20,6 +20,8 @@ export const MERCHANT_KEY = 'test-merchant-key';
 export const RELAY_KEY = 'test-relay-key';
 export const PUBLIC_URL = 'http://zuvo.test:8700';
 
+type ResolveCaller = (header: string | undefined) => Promise<Caller>;
+
 export interface TestBackend {
   url: string;
   mailbox: Mailbox;
@@ -32,7 +34,8 @@ export interface TestBackendOptions {
   maxFileBytes?: number;
   /** Rules to use in place of the real ones (a test seeds data through them). */
   rules?: AccessRules;
-  resolveCaller?: (header: string | undefined) => Promise<Caller>;
+  /** Wraps the real credential resolver (a test adds a caller that seeds data). */
+  wrapCaller?: (real: ResolveCaller) => ResolveCaller;
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
@@ -49,7 +52,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   };
   const accounts = createAccounts({ store: auth.store, mailer, settings, now: () => clock.now });
   const rules = options.rules ?? accessRules;
-  const resolveCaller = options.resolveCaller ?? accounts.resolveCaller;
+  const resolveCaller = options.wrapCaller?.(accounts.resolveCaller) ?? accounts.resolveCaller;
   const backend = await startBackend({
     rules,
     resolveCaller,
