@@ -1,0 +1,64 @@
+// The account tables on both databases: unique addresses, session expiry, single-use reset
+// tokens and the throttling window.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openAuthStore, type AuthStore } from '../../src/auth/index.js';
+import { ENGINES } from '../store/support/engines.js';
+
+describe.each(ENGINES)('account tables on %s', (_name, choose) => {
+  let store: AuthStore;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    const choice = await choose();
+    const opened =
+      choice.store === 'sqlite'
+        ? await openAuthStore({ store: 'sqlite', sqliteFile: ':memory:' })
+        : await openAuthStore({ store: 'postgres', pgUrl: choice.pgUrl ?? '' });
+    store = opened.store;
+    close = opened.close;
+    await store.migrate(); // a second start finds the tables in place
+  });
+  afterAll(() => close());
+
+  const NOW = 1_766_484_000_000;
+
+  it('keeps one account per address', async () => {
+    const account = { uid: 'u1', email: 'one@example.com', passwordHash: '$argon2id$x' };
+    expect(await store.createAccount(account, NOW)).toBe(true);
+    expect(await store.createAccount({ ...account, uid: 'u2' }, NOW)).toBe(false);
+    expect(await store.accountByEmail('one@example.com')).toEqual(account);
+    expect(await store.accountByEmail('two@example.com')).toBeNull();
+  });
+
+  it('returns a session until it expires, then forgets it', async () => {
+    await store.addSession('digest-1', 'u1', NOW + 1000);
+    expect(await store.session('digest-1', NOW + 999)).toEqual({
+      uid: 'u1',
+      email: 'one@example.com',
+      expiresAt: NOW + 1000,
+    });
+    expect(await store.session('digest-1', NOW + 1000)).toBeNull();
+    expect(await store.session('digest-1', NOW)).toBeNull();
+  });
+
+  it('gives a reset token out once, and never after it expired', async () => {
+    await store.addResetToken('reset-1', 'u1', NOW + 1000);
+    await store.addResetToken('reset-2', 'u1', NOW + 1000);
+    expect(await store.resetTokenOwner('reset-1', NOW)).toBe('u1');
+    const both = await Promise.all([
+      store.takeResetToken('reset-1', NOW),
+      store.takeResetToken('reset-1', NOW),
+    ]);
+    expect(both.filter((uid) => uid === 'u1')).toHaveLength(1);
+    expect(await store.takeResetToken('reset-2', NOW + 1000)).toBeNull();
+  });
+
+  it('counts failures within a window and starts over after it', async () => {
+    for (let i = 0; i < 3; i++) await store.addFailure('account:x', NOW + i, 100);
+    expect(await store.throttle('account:x')).toEqual({ failures: 3, windowStart: NOW });
+    await store.addFailure('account:x', NOW + 100, 100);
+    expect(await store.throttle('account:x')).toEqual({ failures: 1, windowStart: NOW + 100 });
+    await store.clearThrottle('account:x');
+    expect(await store.throttle('account:x')).toBeNull();
+  });
+});
