@@ -71,14 +71,14 @@ describe('signed-in start', () => {
     await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
     await openMenu();
 
-    const menu = page.locator(SHELL.menu);
-    await menu.getByText('Wanjiku', { exact: true }).waitFor();
-    await menu.getByText(shopper.email, { exact: true }).waitFor();
-    await expect.poll(() => menu.locator('img[src^="data:image/png"]').count()).toBeGreaterThan(0);
+    const header = page.locator(SHELL.menuHeader);
+    await header.getByText('Wanjiku', { exact: true }).waitFor();
+    await header.getByText(shopper.email, { exact: true }).waitFor();
+    await header.locator('img[src^="data:image/png"]').waitFor();
     await expect.poll(() => localValue('Name')).toBe('Wanjiku');
     await expect.poll(() => localValue('email')).toBe(shopper.email);
 
-    await menu.getByText('Logout', { exact: true }).click();
+    await page.locator(SHELL.menu).getByText('Logout', { exact: true }).click();
     await page.waitForURL('**/tabs/login');
     for (const key of ['userID', 'Name', 'email', 'Number', 'avatar']) {
       expect(await localValue(key)).toBeNull();
