@@ -39,9 +39,11 @@ export interface SessionAnswer {
 }
 
 const MAX_TOKEN_LENGTH = 256;
+const PURGE_EVERY_MS = 10 * 60 * 1000;
 
 export class AccountService {
   private readonly now: () => number;
+  private lastPurge = -Infinity;
 
   constructor(private readonly deps: AccountsDeps) {
     this.now = deps.now ?? Date.now;
@@ -63,20 +65,26 @@ export class AccountService {
 
   async signIn(email: string, password: string, clientAddress: string): Promise<SessionAnswer> {
     const address = this.checkedEmail(email);
-    const keys = [`account:${address}`, `address:${clientAddress}`];
-    if (await this.isThrottled(keys)) throw authError('auth/too-many-requests');
+    await this.purgeNowAndThen();
     const { store } = this.deps;
+    const { perAccount, perAddress, windowMs } = this.deps.settings.throttle;
+    // Every attempt is counted before the password is checked, so that parallel guesses
+    // cannot slip through together; a good one is taken back afterwards.
+    const accountKey = `account:${address}`;
+    const clientKey = `address:${clientAddress}`;
+    const forAccount = await store.countAttempt(accountKey, this.now(), windowMs);
+    const forClient = await store.countAttempt(clientKey, this.now(), windowMs);
+    if (forAccount.failures > perAccount || forClient.failures > perAddress) {
+      throw authError('auth/too-many-requests');
+    }
     const account = await store.accountByEmail(address);
     const matches = account
       ? await passwordMatches(account.passwordHash, password)
       : await passwordMatches(await decoyHash(), password).then(() => false);
-    if (!account || !matches) {
-      const { windowMs } = this.deps.settings.throttle;
-      for (const key of keys) await store.addFailure(key, this.now(), windowMs);
-      throw authError('auth/invalid-credential');
-    }
-    // The address's count stays: one good account must not unlock guessing at others.
-    await store.clearThrottle(keys[0]);
+    if (!account || !matches) throw authError('auth/invalid-credential');
+    // The client's earlier failures stay: one good account must not unlock guessing at others.
+    await store.clearThrottle(accountKey);
+    await store.forgiveAttempt(clientKey);
     return this.startSession(account.uid, account.email);
   }
 
@@ -171,16 +179,10 @@ export class AccountService {
     return { uid, email, token, expiresAt: new Date(expiresAt).toISOString() };
   }
 
-  private async isThrottled(keys: string[]): Promise<boolean> {
-    const { perAccount, perAddress, windowMs } = this.deps.settings.throttle;
-    const limits = [perAccount, perAddress];
-    for (let i = 0; i < keys.length; i++) {
-      const state = await this.deps.store.throttle(keys[i]);
-      if (state && state.windowStart > this.now() - windowMs && state.failures >= limits[i]) {
-        return true;
-      }
-    }
-    return false;
+  private async purgeNowAndThen(): Promise<void> {
+    if (this.now() - this.lastPurge < PURGE_EVERY_MS) return;
+    this.lastPurge = this.now();
+    await this.deps.store.purge(this.now(), this.deps.settings.throttle.windowMs);
   }
 
   private checkedEmail(email: string): string {

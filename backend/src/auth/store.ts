@@ -153,18 +153,38 @@ export class AuthStore {
     return { failures: Number(rows[0].failures), windowStart: Number(rows[0].window_start) };
   }
 
-  /** Counts one failure under `key`, starting a new window when the last one has passed. */
-  async addFailure(key: string, now: number, windowMs: number): Promise<void> {
-    await this.sql.query(
+  /**
+   * Counts one attempt under `key` (a new window starts when the last one has passed) and
+   * returns the count in one statement, so parallel attempts cannot all see the old count.
+   */
+  async countAttempt(key: string, now: number, windowMs: number): Promise<Throttle> {
+    const rows = await this.sql.query(
       `INSERT INTO auth_throttle (key, failures, window_start) VALUES (?, 1, ?)
        ON CONFLICT (key) DO UPDATE SET
          failures = CASE WHEN auth_throttle.window_start <= ? THEN 1 ELSE auth_throttle.failures + 1 END,
-         window_start = CASE WHEN auth_throttle.window_start <= ? THEN ? ELSE auth_throttle.window_start END`,
+         window_start = CASE WHEN auth_throttle.window_start <= ? THEN ? ELSE auth_throttle.window_start END
+       RETURNING failures, window_start`,
       [key, now, now - windowMs, now - windowMs, now],
+    );
+    return { failures: Number(rows[0].failures), windowStart: Number(rows[0].window_start) };
+  }
+
+  /** Takes back one counted attempt that turned out to be a good one. */
+  async forgiveAttempt(key: string): Promise<void> {
+    await this.sql.query(
+      'UPDATE auth_throttle SET failures = failures - 1 WHERE key = ? AND failures > 0',
+      [key],
     );
   }
 
   async clearThrottle(key: string): Promise<void> {
     await this.sql.query('DELETE FROM auth_throttle WHERE key = ?', [key]);
+  }
+
+  /** Drops ended sessions, reset tokens and throttling windows. */
+  async purge(now: number, windowMs: number): Promise<void> {
+    await this.sql.query('DELETE FROM auth_sessions WHERE expires_at <= ?', [now]);
+    await this.sql.query('DELETE FROM auth_reset_tokens WHERE expires_at <= ?', [now]);
+    await this.sql.query('DELETE FROM auth_throttle WHERE window_start <= ?', [now - windowMs]);
   }
 }

@@ -174,6 +174,21 @@ describe('throttling', () => {
     expect((await call(base, 'POST', '/v1/auth/signin', right)).status).toBe(200);
   });
 
+  it('lets no more than five of many parallel guesses be checked', async () => {
+    await signUp(base, 'parallel@example.com', 'the-real-one');
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        call(base, 'POST', '/v1/auth/signin', {
+          email: 'parallel@example.com',
+          password: `guess-${i}`,
+        }),
+      ),
+    );
+    expect(answers.filter((a) => a.status === 400)).toHaveLength(5);
+    expect(answers.filter(tooMany)).toHaveLength(7);
+    backend.clock.now += 15 * 60 * 1000 + 1;
+  });
+
   it('refuses a client address after twenty failures across accounts', async () => {
     await signUp(base, 'bystander@example.com', 'bystander-pw');
     for (let i = 0; i < 20; i++) {

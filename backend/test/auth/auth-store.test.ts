@@ -53,12 +53,32 @@ describe.each(ENGINES)('account tables on %s', (_name, choose) => {
     expect(await store.takeResetToken('reset-2', NOW + 1000)).toBeNull();
   });
 
-  it('counts failures within a window and starts over after it', async () => {
-    for (let i = 0; i < 3; i++) await store.addFailure('account:x', NOW + i, 100);
-    expect(await store.throttle('account:x')).toEqual({ failures: 3, windowStart: NOW });
-    await store.addFailure('account:x', NOW + 100, 100);
-    expect(await store.throttle('account:x')).toEqual({ failures: 1, windowStart: NOW + 100 });
+  it('counts attempts within a window, starts over after it, and forgives one', async () => {
+    for (let i = 1; i <= 3; i++) {
+      expect(await store.countAttempt('account:x', NOW + i, 100)).toEqual({
+        failures: i,
+        windowStart: NOW + 1,
+      });
+    }
+    await store.forgiveAttempt('account:x');
+    expect(await store.throttle('account:x')).toEqual({ failures: 2, windowStart: NOW + 1 });
+    expect(await store.countAttempt('account:x', NOW + 101, 100)).toEqual({
+      failures: 1,
+      windowStart: NOW + 101,
+    });
     await store.clearThrottle('account:x');
     expect(await store.throttle('account:x')).toBeNull();
+  });
+
+  it('purges ended sessions, reset tokens and windows', async () => {
+    await store.addSession('old-session', 'u1', NOW + 10);
+    await store.addSession('live-session', 'u1', NOW + 1000);
+    await store.addResetToken('old-reset', 'u1', NOW + 10);
+    await store.countAttempt('address:old', NOW, 100);
+    await store.purge(NOW + 100, 100);
+    expect(await store.session('live-session', NOW)).not.toBeNull();
+    expect(await store.session('old-session', NOW)).toBeNull();
+    expect(await store.resetTokenOwner('old-reset', NOW)).toBeNull();
+    expect(await store.throttle('address:old')).toBeNull();
   });
 });
