@@ -2,8 +2,9 @@
 // Command line of the merchants' side.
 //   seed [--if-empty] [--size demo|bench]   write the demo (or benchmark) marketplace
 import { parseArgs } from 'node:util';
-import { seedMarketplace, SELLER_ITEMS, type SeedResult } from './index.js';
-import { readSettings, type MerchantSettings } from './settings.js';
+import { seedMarketplace } from './index.js';
+import { report } from './report.js';
+import { readSettings } from './settings.js';
 import { isSeedSize } from './seed/sizes.js';
 
 const USAGE = 'usage: zuvo-merchant seed [--if-empty] [--size demo|bench]';
@@ -36,30 +37,6 @@ async function main(argv: string[]): Promise<number> {
   });
   console.log(report(result, settings));
   return 0;
-}
-
-export function report(
-  result: SeedResult,
-  settings: Pick<MerchantSettings, 'demoPasswordIsDefault' | 'demoPassword'>,
-): string {
-  if (!result.seeded) return 'The store holds shops already: nothing seeded.';
-  const lines = [`Seeded the marketplace in ${(result.milliseconds / 1000).toFixed(1)} s:`];
-  const names = Object.keys(result.counts).sort((a, b) =>
-    a === SELLER_ITEMS ? 1 : b === SELLER_ITEMS ? -1 : a.localeCompare(b),
-  );
-  for (const name of names) lines.push(`  ${name.padEnd(20)} ${result.counts[name]}`);
-  lines.push(
-    `  ${'pictures'.padEnd(20)} ${result.pictures}`,
-    `  ${'commits'.padEnd(20)} ${result.commits}`,
-  );
-  // the documented default may be shown; a password given as a setting is not echoed
-  const password = settings.demoPasswordIsDefault
-    ? settings.demoPassword
-    : '(the value of ZUVO_DEMO_PASSWORD)';
-  lines.push('Demo shoppers:');
-  for (const account of result.demoAccounts)
-    lines.push(`  ${account.email}  password ${password}  (${account.name})`);
-  return lines.join('\n');
 }
 
 main(process.argv.slice(2)).then(

@@ -46,7 +46,9 @@ export interface SeedResult {
   pictures: number;
   commits: number;
   demoAccounts: DemoAccount[];
+  /** Time taken, in milliseconds: in all and per step. */
   milliseconds: number;
+  timings: { generate: number; upload: number; commit: number; shoppers: number };
 }
 
 export const SELLER_ITEMS = '(seller items)';
@@ -64,25 +66,30 @@ export async function seedMarketplace(options: SeedOptions): Promise<SeedResult>
         commits: 0,
         demoAccounts: [],
         milliseconds: performance.now() - started,
+        timings: { generate: 0, upload: 0, commit: 0, shoppers: 0 },
       };
     }
-    const marketplace = generateMarketplace({
-      size: options.size ?? 'demo',
-      places: gazetteer,
-      seed: options.seed,
-    });
-    const report = await writeMarketplace(app, db, marketplace);
-    const demoAccounts = await seedDemoShoppers(
-      options.baseUrl,
-      options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
-    );
+    const generating = performance.now();
+    const size = options.size ?? 'demo';
+    const marketplace = generateMarketplace({ size, places: gazetteer, seed: options.seed });
+    const generate = performance.now() - generating;
+    const written = await writeMarketplace(app, db, marketplace);
+    const signingUp = performance.now();
+    const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+    const demoAccounts = await seedDemoShoppers(options.baseUrl, password);
     return {
       seeded: true,
       counts: countByCollection(marketplace),
-      pictures: report.pictures,
-      commits: report.commits,
+      pictures: written.pictures,
+      commits: written.commits,
       demoAccounts,
       milliseconds: performance.now() - started,
+      timings: {
+        generate,
+        upload: written.uploadMilliseconds,
+        commit: written.commitMilliseconds,
+        shoppers: performance.now() - signingUp,
+      },
     };
   } finally {
     await deleteApp(app);

@@ -34,6 +34,8 @@ export interface WriteReport {
   pictures: number;
   documents: number;
   commits: number;
+  uploadMilliseconds: number;
+  commitMilliseconds: number;
 }
 
 export async function writeMarketplace(
@@ -42,14 +44,22 @@ export async function writeMarketplace(
   marketplace: Marketplace,
   options: WriteOptions = {},
 ): Promise<WriteReport> {
+  const started = performance.now();
   const urls = await uploadPictures(app, marketplace, options.uploadConcurrency ?? 8);
+  const uploaded = performance.now();
   const shops = marketplace.docs.filter((d) => collectionOf(d.path) === 'shops');
   const others = marketplace.docs.filter((d) => collectionOf(d.path) !== 'shops');
   const concurrency = options.commitConcurrency ?? 4;
   const commits =
     (await commitAll(db, others, urls, concurrency)) +
     (await commitAll(db, shops, urls, concurrency));
-  return { pictures: urls.size, documents: marketplace.docs.length, commits };
+  return {
+    pictures: urls.size,
+    documents: marketplace.docs.length,
+    commits,
+    uploadMilliseconds: uploaded - started,
+    commitMilliseconds: performance.now() - uploaded,
+  };
 }
 
 async function uploadPictures(
