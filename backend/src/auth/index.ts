@@ -2,7 +2,8 @@
 import Database from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import pg from 'pg';
-import { AccountService, type AccountsDeps } from './accounts.js';
+import { createMailer, readMailSettings } from '../mail/index.js';
+import { AccountService, type AccountsDeps, type Logger } from './accounts.js';
 import type { Caller } from './caller.js';
 import { accountRoutes } from './routes.js';
 import { postgresSql, sqliteSql } from './sql.js';
@@ -11,6 +12,8 @@ import { AuthStore } from './store.js';
 export type { Caller, ServiceRole } from './caller.js';
 export { ANONYMOUS } from './caller.js';
 export type { AccountsDeps, SessionAnswer } from './accounts.js';
+import { readAccountSettings, type AccountSettings } from './settings.js';
+
 export { readAccountSettings, type AccountSettings } from './settings.js';
 export { AuthStore } from './store.js';
 
@@ -63,4 +66,46 @@ export async function openAuthStore(database: AuthDatabase): Promise<OpenAuthSto
     await pool.end();
     throw error;
   }
+}
+
+export interface StartAccountsOptions {
+  database: AuthDatabase;
+  /** Each falls back to its environment setting (see readAccountSettings, readMailSettings). */
+  publicUrl?: string;
+  relayKey?: string;
+  merchantKey?: string;
+  smtpUrl?: string;
+  log?: Logger;
+  now?: () => number;
+}
+
+export interface RunningAccounts extends Accounts {
+  store: AuthStore;
+  close(): Promise<void>;
+}
+
+/** Opens the account tables and the mail transport and returns the accounts over them. */
+export async function startAccounts(options: StartAccountsOptions): Promise<RunningAccounts> {
+  const fromEnv = readAccountSettings();
+  const settings: AccountSettings = {
+    ...fromEnv,
+    publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? fromEnv.publicUrl,
+    relayKey: options.relayKey ?? fromEnv.relayKey,
+    merchantKey: options.merchantKey ?? fromEnv.merchantKey,
+  };
+  if (settings.relayKey !== null && settings.relayKey === settings.merchantKey) {
+    throw new Error('The relay and merchant keys must differ: a key names one role.');
+  }
+  const mail = readMailSettings();
+  const mailer = createMailer({ ...mail, smtpUrl: options.smtpUrl ?? mail.smtpUrl });
+  const { store, close } = await openAuthStore(options.database);
+  const accounts = createAccounts({ store, mailer, settings, now: options.now, log: options.log });
+  return {
+    ...accounts,
+    store,
+    async close() {
+      mailer.close();
+      await close();
+    },
+  };
 }

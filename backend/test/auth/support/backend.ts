@@ -4,15 +4,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Caller } from '../../../src/auth/caller.js';
-import {
-  createAccounts,
-  openAuthStore,
-  readAccountSettings,
-  type AuthStore,
-} from '../../../src/auth/index.js';
+import { startAccounts, type AuthStore } from '../../../src/auth/index.js';
 import { filesPlugin } from '../../../src/files/index.js';
 import { startBackend } from '../../../src/index.js';
-import { createMailer } from '../../../src/mail/index.js';
 import { accessRules, type AccessRules } from '../../../src/rules/index.js';
 import { Mailbox } from './mailbox.js';
 
@@ -43,14 +37,14 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const mailbox = await Mailbox.open();
   const filesDir = await mkdtemp(join(tmpdir(), 'zuvo-files-'));
   const clock = { now: Date.parse('2026-12-23T10:00:00Z') };
-  const auth = await openAuthStore({ store: 'sqlite', sqliteFile: ':memory:' });
-  const mailer = createMailer({ smtpUrl: mailbox.url, from: 'Zuvo <no-reply@zuvo.test>' });
-  const settings = {
-    ...readAccountSettings({ ZUVO_PUBLIC_URL: PUBLIC_URL }),
+  const accounts = await startAccounts({
+    database: { store: 'sqlite', sqliteFile: ':memory:' },
+    publicUrl: PUBLIC_URL,
     relayKey: RELAY_KEY,
     merchantKey: MERCHANT_KEY,
-  };
-  const accounts = createAccounts({ store: auth.store, mailer, settings, now: () => clock.now });
+    smtpUrl: mailbox.url,
+    now: () => clock.now,
+  });
   const rules = options.rules ?? accessRules;
   const resolveCaller = options.wrapCaller?.(accounts.resolveCaller) ?? accounts.resolveCaller;
   const backend = await startBackend({
@@ -73,11 +67,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     url: backend.url,
     mailbox,
     clock,
-    authStore: auth.store,
+    authStore: accounts.store,
     async close() {
       await backend.close();
-      await auth.close();
-      mailer.close();
+      await accounts.close();
       await mailbox.close();
       await rm(filesDir, { recursive: true, force: true });
     },
