@@ -127,6 +127,12 @@ describe.each([
         !categoryPaths.has(`categories/${data.mainCategory}/subcategories/${data.subCategory}`),
     );
     expect(unknown).toEqual([]);
+    // a featured tile leads to the products of its subcategory: there must be some
+    const stocked = new Set(products.map((p) => `${p.data.mainCategory}/${p.data.subCategory}`));
+    const empty = b()
+      .in('featured_Category')
+      .filter(({ data }) => !stocked.has(`${data.mainCategory}/${data.subCategory}`));
+    expect(empty).toEqual([]);
   });
 
   it('writes every price as a text with "," thousands separators', () => {

@@ -44,7 +44,13 @@ export function seedPromotions(
   for (const meal of meals) ctx.add('Popular-Food', { ...meal.data });
 
   seedAdverts(ctx, sellers);
-  seedFeaturedTiles(ctx, subcategories);
+  const stocked = new Set(
+    listed.filter((i) => i.seller.kind === 'Shops').map((i) => i.data.category),
+  );
+  seedFeaturedTiles(
+    ctx,
+    [...subcategories.values()].filter((sub) => stocked.has(sub.name)),
+  );
 }
 
 function promoted(
@@ -135,8 +141,9 @@ function advertPicture(
   });
 }
 
-function seedFeaturedTiles(ctx: SeedContext, subcategories: Map<string, SubcategoryRef>): void {
-  const tiles = ctx.random.sample([...subcategories.values()], FEATURED_TILES);
+/** Tiles of subcategories that some shop stocks, so that none leads to an empty list. */
+function seedFeaturedTiles(ctx: SeedContext, stocked: SubcategoryRef[]): void {
+  const tiles = ctx.random.sample(stocked, FEATURED_TILES);
   for (const sub of tiles) {
     ctx.add('featured_Category', {
       icon: sub.icon,
