@@ -7,11 +7,11 @@ type Caller = Parameters<Rules['canRead']>[0];
 
 function allowed(caller: Caller, path: string): boolean {
   if (path.startsWith('closed/') || path === 'closed') return false;
-  if (path.startsWith('private/') || path === 'private') return caller.kind === 'user';
+  if (path.startsWith('private/') || path === 'private') return caller.kind !== 'anonymous';
   return true;
 }
 
-/** Everything is open except `closed` (refused to all) and `private` (signed-in shoppers only). */
+/** Open except `closed` (refused to all) and `private` (for signed-in shoppers and services). */
 export const testRules: Rules = {
   canRead: (caller, path) => allowed(caller, path),
   canQuery: (caller, query) => allowed(caller, query.collection),
