@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, signal, viewChild } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import {
   ActionSheetController,
@@ -47,7 +47,7 @@ import { LocalStoreService } from '../services/local-store.service';
 import { MarketService } from '../services/market.service';
 import { StatusBarService } from '../services/status-bar.service';
 import { AvatarImage } from './avatar';
-import { OutletRegistry } from './outlet-registry.service';
+import { PageHistory } from './page-history.service';
 
 export interface MenuEntry {
   title: string;
@@ -79,7 +79,7 @@ const BACK_BUTTON_PRIORITY = 101;
     IonRouterOutlet,
   ],
 })
-export class AppComponent implements AfterViewInit {
+export class AppComponent {
   readonly appPages: MenuEntry[];
   readonly User = signal<(Partial<User> & DocumentData) | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
@@ -87,8 +87,6 @@ export class AppComponent implements AfterViewInit {
   readonly data = signal<DocumentData[]>([]);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
-
-  private readonly outlet = viewChild.required(IonRouterOutlet);
 
   constructor(
     private readonly platform: Platform,
@@ -104,7 +102,7 @@ export class AppComponent implements AfterViewInit {
     private readonly keyboard: KeyboardService,
     private readonly statusBar: StatusBarService,
     private readonly market: MarketService,
-    private readonly outlets: OutletRegistry,
+    private readonly history: PageHistory,
   ) {
     addIcons({
       homeOutline,
@@ -155,10 +153,6 @@ export class AppComponent implements AfterViewInit {
       this.keyboard.onOpen((height) => this.shiftForKeyboard(height));
       this.keyboard.onClose(() => this.animateTopMargin(0));
     }
-  }
-
-  ngAfterViewInit(): void {
-    this.outlets.add(this.outlet());
   }
 
   /** Follows the user's record live and fills the menu header and the local display keys. */
@@ -219,6 +213,11 @@ export class AppComponent implements AfterViewInit {
     this.show.set(true);
   }
 
+  /** A menu entry opens its page as a new root. */
+  openRoot(): void {
+    this.history.markRoot();
+  }
+
   private onPlatformReady(): void {
     if (!this.device.isAndroid()) return;
     this.statusBar.overlay('#33000000');
@@ -239,12 +238,7 @@ export class AppComponent implements AfterViewInit {
     } catch {
       // A failed look-up moves on to the next rule.
     }
-    for (const outlet of this.outlets.all()) {
-      if (outlet.canGoBack()) {
-        void outlet.pop();
-        return;
-      }
-    }
+    if (this.history.back()) return;
     if (this.router.url !== '/tabs/tab1') return;
     if (Date.now() - this.lastTimeBackPress < this.timePeriodToExit) {
       this.device.exitApp();

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, DestroyRef, OnDestroy, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import {
@@ -21,7 +21,6 @@ import {
 } from 'ionicons/icons';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
-import { OutletRegistry } from '../outlet-registry.service';
 
 /** Which tab shows its label. */
 export type TabLabel = 'home' | 'chats' | 'orders' | 'notifications';
@@ -43,31 +42,20 @@ export type TabLabel = 'home' | 'chats' | 'orders' | 'notifications';
     IonFabButton,
   ],
 })
-export class TabsPage implements AfterViewInit, OnDestroy {
+export class TabsPage {
   /** The unread-notice count as last published. */
   readonly count = signal('0');
   readonly btnText = signal<TabLabel>('home');
 
-  private readonly tabs = viewChild.required(IonTabs);
-
   constructor(
     readonly fireApi: FireApiService,
     readonly db: DbService,
-    private readonly outlets: OutletRegistry,
     destroyRef: DestroyRef,
   ) {
     addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline });
     this.fireApi.serviceNotice
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((count) => this.count.set(String(count)));
-  }
-
-  ngAfterViewInit(): void {
-    this.outlets.add(this.tabs().outlet, true);
-  }
-
-  ngOnDestroy(): void {
-    this.outlets.remove(this.tabs().outlet);
   }
 
   ionViewWillEnter(): void {
