@@ -6,14 +6,13 @@ import { createMailer, readMailSettings } from '../mail/index.js';
 import { AccountService, type AccountsDeps, type Logger } from './accounts.js';
 import type { Caller } from './caller.js';
 import { accountRoutes } from './routes.js';
+import { readAccountSettings, type AccountSettings } from './settings.js';
 import { postgresSql, sqliteSql } from './sql.js';
 import { AuthStore } from './store.js';
 
 export type { Caller, ServiceRole } from './caller.js';
 export { ANONYMOUS } from './caller.js';
 export type { AccountsDeps, SessionAnswer } from './accounts.js';
-import { readAccountSettings, type AccountSettings } from './settings.js';
-
 export { readAccountSettings, type AccountSettings } from './settings.js';
 export { AuthStore } from './store.js';
 
@@ -60,11 +59,30 @@ export async function openAuthStore(database: AuthDatabase): Promise<OpenAuthSto
   const pool = new pg.Pool({ connectionString: database.pgUrl, max: 4 });
   try {
     const store = new AuthStore(postgresSql(pool));
-    await store.migrate();
+    await migrateLocked(pool, store);
     return { store, close: () => pool.end() };
   } catch (error) {
     await pool.end();
     throw error;
+  }
+}
+
+// Backend instances may start together against one database; the lock keeps their
+// CREATE TABLE IF NOT EXISTS from racing each other.
+const MIGRATION_LOCK = 724_110_002;
+
+async function migrateLocked(pool: pg.Pool, store: AuthStore): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+    await store.migrate(postgresSql(client));
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
   }
 }
 

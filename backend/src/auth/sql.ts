@@ -1,7 +1,7 @@
 // The few SQL calls the account tables need, over SQLite (embedded) or PostgreSQL. Queries
 // are written with `?` placeholders; values are always bound, never spliced in.
 import type Database from 'better-sqlite3';
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, unknown>;
@@ -22,7 +22,7 @@ export function sqliteSql(db: Database.Database): Sql {
   };
 }
 
-export function postgresSql(pool: Pool): Sql {
+export function postgresSql(pool: Pool | PoolClient): Sql {
   return {
     async query(sql, params = []) {
       let n = 0;

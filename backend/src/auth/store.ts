@@ -50,9 +50,9 @@ const toAccount = (row: Row): Account => ({
 export class AuthStore {
   constructor(private readonly sql: Sql) {}
 
-  /** Creates the tables when they are missing. */
-  async migrate(): Promise<void> {
-    for (const statement of SCHEMA) await this.sql.query(statement);
+  /** Creates the tables when they are missing (through `sql` when given: a locked connection). */
+  async migrate(sql: Sql = this.sql): Promise<void> {
+    for (const statement of SCHEMA) await sql.query(statement);
   }
 
   /** Adds the account; false when the e-mail address already has one. */

@@ -8,12 +8,15 @@ describe.each(ENGINES)('account tables on %s', (_name, choose) => {
   let store: AuthStore;
   let close: () => Promise<void>;
 
-  beforeAll(async () => {
+  const open = async () => {
     const choice = await choose();
-    const opened =
-      choice.store === 'sqlite'
-        ? await openAuthStore({ store: 'sqlite', sqliteFile: ':memory:' })
-        : await openAuthStore({ store: 'postgres', pgUrl: choice.pgUrl ?? '' });
+    return choice.store === 'sqlite'
+      ? openAuthStore({ store: 'sqlite', sqliteFile: ':memory:' })
+      : openAuthStore({ store: 'postgres', pgUrl: choice.pgUrl ?? '' });
+  };
+
+  beforeAll(async () => {
+    const opened = await open();
     store = opened.store;
     close = opened.close;
     await store.migrate(); // a second start finds the tables in place
@@ -21,6 +24,16 @@ describe.each(ENGINES)('account tables on %s', (_name, choose) => {
   afterAll(() => close());
 
   const NOW = 1_766_484_000_000;
+
+  it('lets several instances create the tables of one new database at once', async () => {
+    const choice = await choose();
+    const database =
+      choice.store === 'sqlite'
+        ? ({ store: 'sqlite', sqliteFile: ':memory:' } as const)
+        : ({ store: 'postgres', pgUrl: choice.pgUrl ?? '' } as const);
+    const opened = await Promise.all([1, 2, 3].map(() => openAuthStore(database)));
+    await Promise.all(opened.map((o) => o.close()));
+  });
 
   it('keeps one account per address', async () => {
     const account = { uid: 'u1', email: 'one@example.com', passwordHash: '$argon2id$x' };
