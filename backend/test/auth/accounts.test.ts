@@ -66,6 +66,44 @@ describe('sign-up, sign-in and sign-out', () => {
   });
 });
 
+describe('the users record', () => {
+  it('is not made by sign-up, and the shopper cannot put a password into it', async () => {
+    const account = await signUp(base, 'record@example.com', 'secret12');
+    const auth = bearer(account.token);
+    const path = `users/${account.uid}`;
+    const get = () => call(base, 'POST', '/v1/docs/get', { path }, auth);
+    expect((await get()).body).toEqual({ doc: null });
+    const record = {
+      firstName: 'Achieng',
+      lastName: 'Odhiambo',
+      email: 'record@example.com',
+      phone: '0712345678',
+      gender: 'female',
+      privacyPolicy: true,
+    };
+    const write = (data: object) =>
+      call(
+        base,
+        'POST',
+        '/v1/docs/commit',
+        { writes: [{ op: 'set', path, data, merge: false }] },
+        auth,
+      );
+    expect((await write({ ...record, password: 'secret12' })).status).toBe(403);
+    expect((await write(record)).status).toBe(200);
+    const update = await call(
+      base,
+      'POST',
+      '/v1/docs/commit',
+      { writes: [{ op: 'update', path, data: { password: 'secret12' } }] },
+      auth,
+    );
+    expect(update.status).toBe(403);
+    expect((await get()).body.doc).toMatchObject({ data: record });
+    expect(JSON.stringify((await get()).body)).not.toContain('secret12');
+  });
+});
+
 describe('errors', () => {
   beforeAll(async () => {
     await signUp(base, 'taken@example.com', 'right-password');
