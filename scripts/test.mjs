@@ -66,6 +66,18 @@ async function runAppUnitTests() {
   tally('app unit', parseVitestSummary(output), code);
 }
 
+/** Runs one preparing step; a failure is counted and reported, and the run goes on. */
+async function step(name, action) {
+  try {
+    await action();
+    return true;
+  } catch (error) {
+    console.error(`${name} failed: ${error instanceof Error ? error.message : error}`);
+    tally(name, { passed: 0, failed: 1, skipped: 0 }, 1);
+    return false;
+  }
+}
+
 /** Starts the throwaway PostgreSQL cluster for the store tests, when its module is there. */
 async function startPostgres() {
   const module = join(ROOT, 'scripts', 'lib', 'pg-cluster.mjs');
@@ -82,21 +94,25 @@ let exitCode = 1;
 try {
   await ensureDependencies();
   await ensureSystemPackages();
-  await buildNodeWorkspaces();
+  // The Node suites run from sources, so a failed build still lets them run; the browser tests need it.
+  const built = await step('build', buildNodeWorkspaces);
 
   // The browser-test build is the slowest step: it runs beside the Node suites, its output kept
   // in a log that is shown only when it fails.
   const waitingFor = STACK_ENTRY_POINTS.filter((file) => !existsSync(join(ROOT, file)));
   const appBuildLog = join(reportDir, 'app-build.log');
-  const appBuild = waitingFor.length ? Promise.resolve(null) : buildAppQuietly(appBuildLog);
+  const appBuild =
+    waitingFor.length || !built ? Promise.resolve(null) : buildAppQuietly(appBuildLog);
 
-  cluster = await startPostgres();
+  await step('postgres', async () => (cluster = await startPostgres()));
   const env = cluster ? { ZUVO_TEST_PG_URL: cluster.url } : {};
   await runVitest('node', 'vitest.config.ts', env);
   await runAppUnitTests();
 
   const appDir = await appBuild;
-  if (waitingFor.length) {
+  if (!built) {
+    console.log('Browser tests skipped: the workspaces did not build.');
+  } else if (waitingFor.length) {
     console.log(
       `Browser tests skipped: the stack is not complete yet (missing ${waitingFor.join(', ')}).`,
     );
