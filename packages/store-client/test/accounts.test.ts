@@ -94,6 +94,21 @@ describe('accounts', () => {
     expect(check.status).toBe(401);
   });
 
+  it('tells the open socket about a sign-in, so that new listens have its rights', async () => {
+    const { auth, db } = client();
+    const shop = new Inbox<DocumentSnapshot>();
+    onSnapshot(doc(db, 'shops/s1'), shop.push);
+    await shop.next(); // the socket is open, speaking for nobody
+
+    const { user } = await signInWithEmailAndPassword(auth, 'taken@example.com', 'taken2026');
+    await shop.next(); // listened again after the new auth, whole state once more
+    const own = new Inbox<DocumentSnapshot>();
+    const failures = new Inbox<StoreError>();
+    onSnapshot(doc(db, 'private', user.uid), own.push, failures.push);
+    expect((await own.next()).exists()).toBe(false);
+    expect(failures.waiting).toBe(0);
+  });
+
   it('signs out a kept session that has expired when a new instance starts', async () => {
     const { auth, store } = client();
     await createUserWithEmailAndPassword(auth, 'kamau@example.com', 'chai2026!');
