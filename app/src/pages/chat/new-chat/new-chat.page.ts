@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+
+// Opened as a modal page; it has no route of its own.
+@Component({
+  selector: 'app-new-chat',
+  templateUrl: './new-chat.page.html',
+  styleUrls: ['./new-chat.page.scss'],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+})
+export class NewChatPage {}
