@@ -150,6 +150,9 @@ export class SqliteEngine implements StoreEngine {
     this.draining = true;
     try {
       while (this.queue.length > 0) {
+        // The disk sync blocks the event loop; let the requests that arrived meanwhile be
+        // read first, so that they join this group instead of each paying for a sync.
+        await new Promise((resolve) => setImmediate(resolve));
         const group = this.queue.splice(0, this.queue.length);
         await this.commitGroup(group);
       }

@@ -1,0 +1,32 @@
+// The backend under measurement, in its own process (so the load generator does not share
+// its CPU): SQLite store in a temporary file, rules that allow everything. Answers "rss"
+// requests over the IPC channel with its resident memory.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startBackend } from '../src/index.js';
+import type { AccessRules } from '../src/rules/access.js';
+
+const allowAll = {
+  canRead: () => true,
+  canQuery: () => true,
+  checkQuery: async () => true,
+  canWrite: async () => true,
+  canUpload: () => true,
+} as unknown as AccessRules;
+
+const dir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
+const backend = await startBackend({ sqliteFile: join(dir, 'bench.sqlite'), rules: allowAll });
+
+process.on('message', (message: { type: string }) => {
+  if (message.type === 'rss') {
+    global.gc?.();
+    process.send?.({ type: 'rss', rss: process.memoryUsage().rss });
+  } else if (message.type === 'stop') {
+    void backend.close().then(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  }
+});
+process.send?.({ type: 'ready', url: backend.url });

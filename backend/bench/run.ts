@@ -1,0 +1,255 @@
+// Measures the store and the live listeners on loopback and prints one line per figure,
+// `name: value unit`. Bounded: fixed numbers of documents, writes, listeners and rounds.
+import { fork, type ChildProcess } from 'node:child_process';
+import http from 'node:http';
+import { fileURLToPath } from 'node:url';
+import WebSocket from 'ws';
+import { SqliteEngine } from '../src/store/sqlite-engine.js';
+import type { AccessRules } from '../src/rules/access.js';
+import { ANONYMOUS } from '../src/auth/caller.js';
+import type { Query, Write } from '../src/store/types.js';
+
+const QUERY_DOCS = 20_000;
+const QUERY_RUNS = 300;
+const WRITE_CLIENTS = 50;
+const WRITES = 15_000;
+const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
+const FANOUT_ROUNDS = 30;
+
+const allowAll = { canWrite: async () => true } as unknown as AccessRules;
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+function print(name: string, value: number, unit: string): void {
+  process.stdout.write(`${name}: ${value.toFixed(value >= 100 ? 0 : 2)} ${unit}\n`);
+}
+
+async function queryP50(): Promise<number> {
+  const engine = new SqliteEngine({ file: ':memory:' });
+  try {
+    const shops = 100;
+    for (let start = 0; start < QUERY_DOCS; start += 500) {
+      const writes: Write[] = [];
+      for (let i = start; i < start + 500; i++) {
+        writes.push({
+          op: 'set',
+          path: `Orders/o${i}`,
+          merge: false,
+          data: {
+            userID: `u${i % shops}`,
+            status: i % 3 ? 'open' : 'Complete',
+            Date: i,
+            total: `${i * 7}`,
+            items: [{ name: `item ${i}` }],
+          },
+        });
+      }
+      await engine.commit(writes, ANONYMOUS, allowAll);
+    }
+    const times: number[] = [];
+    for (let run = 0; run < QUERY_RUNS; run++) {
+      const query: Query = {
+        collection: 'Orders',
+        where: [{ field: 'userID', op: '==', value: `u${run % shops}` }],
+        orderBy: [{ field: 'Date', direction: 'desc' }],
+      };
+      const start = performance.now();
+      const docs = await engine.query(query);
+      times.push(performance.now() - start);
+      if (docs.length !== QUERY_DOCS / shops)
+        throw new Error(`query gave ${docs.length} documents`);
+    }
+    return percentile(times, 50);
+  } finally {
+    await engine.close();
+  }
+}
+
+function startChild(file: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = fork(fileURLToPath(new URL(file, import.meta.url)), {
+    execArgv: ['--import', 'tsx', '--expose-gc'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  return new Promise((resolve, reject) => {
+    child.once('exit', () => reject(new Error(`${file} ended early`)));
+    child.on('message', (m: { type: string; url?: string }) => {
+      if (m.type === 'ready') resolve({ child, url: m.url as string });
+    });
+  });
+}
+
+function ask<T>(child: ChildProcess, message: object, answer: string): Promise<T> {
+  return new Promise((resolve) => {
+    const onMessage = (m: { type: string }) => {
+      if (m.type !== answer) return;
+      child.off('message', onMessage);
+      resolve(m as T);
+    };
+    child.on('message', onMessage);
+    child.send(message);
+  });
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  child.removeAllListeners('exit');
+  const ended = new Promise((resolve) => child.once('exit', resolve));
+  child.send({ type: 'stop' });
+  await ended;
+}
+
+// Plain node:http with kept-alive connections: a light client, so that the figure is the
+// server's.
+const agent = new http.Agent({ keepAlive: true, maxSockets: WRITE_CLIENTS });
+
+function commit(url: string, writes: unknown[]): Promise<void> {
+  const body = JSON.stringify({ writes });
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}/v1/docs/commit`,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () =>
+          res.statusCode === 200
+            ? resolve()
+            : reject(new Error(`commit failed: ${res.statusCode} ${text}`)),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+async function writesPerSecond(url: string): Promise<number> {
+  let next = 0;
+  const client = async () => {
+    while (next < WRITES) {
+      const i = next++;
+      await commit(url, [
+        { op: 'set', path: `load/d${i}`, data: { i, userID: `u${i % 50}`, Date: i }, merge: false },
+      ]);
+    }
+  };
+  const start = performance.now();
+  await Promise.all(Array.from({ length: WRITE_CLIENTS }, client));
+  return WRITES / ((performance.now() - start) / 1000);
+}
+
+function openSocket(url: string): Promise<WebSocket> {
+  return new Promise<WebSocket>((resolve, reject) => {
+    const ws = new WebSocket(url);
+    ws.once('open', () => resolve(ws));
+    ws.once('error', reject);
+  });
+}
+
+// In batches: a thousand connects at once overflow the listen backlog.
+async function openSockets(url: string, count: number): Promise<WebSocket[]> {
+  const sockets: WebSocket[] = [];
+  while (sockets.length < count) {
+    const batch = Math.min(100, count - sockets.length);
+    sockets.push(...(await Promise.all(Array.from({ length: batch }, () => openSocket(url)))));
+  }
+  return sockets;
+}
+
+/** Latencies (ms) from `trigger()` until each socket has received one more message. */
+async function rounds(
+  sockets: WebSocket[],
+  trigger: (round: number) => Promise<void> | void,
+): Promise<number[]> {
+  const samples: number[] = [];
+  for (let round = 0; round < FANOUT_ROUNDS; round++) {
+    let pending = sockets.length;
+    let start = 0;
+    const done = new Promise<void>((resolve) => {
+      for (const ws of sockets) {
+        ws.once('message', () => {
+          samples.push(performance.now() - start);
+          if (--pending === 0) resolve();
+        });
+      }
+    });
+    start = performance.now();
+    await trigger(round);
+    await done;
+  }
+  return samples;
+}
+
+async function fanout(
+  url: string,
+  backend: ChildProcess,
+): Promise<{ p99: number; ratio: number; rssPer1000: number }> {
+  const docs = Array.from({ length: 20 }, (_, i) => ({
+    op: 'set',
+    path: `shops/s${i}`,
+    data: { sellerInfo: { shop: `Shop ${i}` }, Date: i, logo: `https://img.example/${i}.png` },
+    merge: false,
+  }));
+  await commit(url, docs);
+  const query = { collection: 'shops', orderBy: [{ field: 'Date', direction: 'desc' }] };
+  const rssBefore = (await ask<{ rss: number }>(backend, { type: 'rss' }, 'rss')).rss;
+  const sockets = await openSockets(`${url.replace('http', 'ws')}/v1/ws`, LISTENERS);
+  await Promise.all(
+    sockets.map(
+      (ws) =>
+        new Promise<void>((resolve) => {
+          ws.once('message', () => resolve());
+          ws.send(JSON.stringify({ type: 'listen', id: 1, target: { query } }));
+        }),
+    ),
+  );
+  const rssAfter = (await ask<{ rss: number }>(backend, { type: 'rss' }, 'rss')).rss;
+  let payload = '';
+  sockets[0].once('message', (data) => (payload = data.toString()));
+  const store = await rounds(sockets, (round) =>
+    commit(url, [
+      {
+        op: 'set',
+        path: 'shops/s0',
+        data: { sellerInfo: { shop: 'Shop 0' }, Date: 100 + round },
+        merge: false,
+      },
+    ]),
+  );
+  for (const ws of sockets) ws.close();
+
+  const bare = await startChild('./bare-broadcast.ts');
+  try {
+    await ask(bare.child, { type: 'payload', payload }, 'payload-set');
+    const bareSockets = await openSockets(bare.url, LISTENERS);
+    const [trigger] = await openSockets(bare.url, 1);
+    const bareSamples = await rounds(bareSockets, () => trigger.send('go'));
+    for (const ws of [...bareSockets, trigger]) ws.close();
+    const p99 = percentile(store, 99);
+    return {
+      p99,
+      ratio: p99 / percentile(bareSamples, 99),
+      rssPer1000: (rssAfter - rssBefore) / 1024 / 1024 / (LISTENERS / 1000),
+    };
+  } finally {
+    await stop(bare.child);
+  }
+}
+
+const { child: backend, url } = await startChild('./bench-backend.ts');
+try {
+  const fan = await fanout(url, backend);
+  print('fanout_1000_p99_ms', fan.p99, 'ms');
+  print('fanout_ratio_vs_ws', fan.ratio, 'x');
+  print('writes_per_s_50_clients', await writesPerSecond(url), 'writes/s');
+  print('query_p50_ms_20k', await queryP50(), 'ms');
+  print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
+} finally {
+  await stop(backend);
+}
