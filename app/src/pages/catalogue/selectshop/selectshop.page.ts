@@ -66,6 +66,8 @@ export class SelectshopPage implements OnDestroy {
   private unfilteredRestaurants: ShopRecord[] = [];
   private unfilteredCategories: DirectoryCategory[] = [];
   private queries: Subscription[] = [];
+  /** The subcategory reads of the latest categories result only. */
+  private subcategoryQueries: Subscription[] = [];
 
   constructor(
     private readonly fireApi: FireApiService,
@@ -148,8 +150,10 @@ export class SelectshopPage implements OnDestroy {
     const categories = result.map((category) => ({ ...category }));
     this.categories.set(categories);
     this.unfilteredCategories = categories;
+    this.subcategoryQueries.forEach((query) => query.unsubscribe());
+    this.subcategoryQueries = [];
     for (const category of categories) {
-      this.queries.push(
+      this.subcategoryQueries.push(
         this.products.getSubcats(category.id).subscribe({
           next: (subs) => {
             category.subcategories = subs as DirectoryCategory['subcategories'];
@@ -163,7 +167,8 @@ export class SelectshopPage implements OnDestroy {
   }
 
   private stopQueries(): void {
-    this.queries.forEach((query) => query.unsubscribe());
+    [...this.queries, ...this.subcategoryQueries].forEach((query) => query.unsubscribe());
     this.queries = [];
+    this.subcategoryQueries = [];
   }
 }
