@@ -4,7 +4,7 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const config: CapacitorConfig = {
   appId: process.env['ZUVO_APP_ID'] ?? 'ke.zuvo.app',
   appName: 'Zuvo',
-  webDir: 'dist/browser',
+  webDir: 'dist/shopper/browser',
   plugins: {
     Keyboard: { resize: 'none' },
   },
