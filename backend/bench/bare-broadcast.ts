@@ -11,7 +11,7 @@ server.on('connection', (socket: WebSocket) => {
 });
 server.on('listening', () => {
   const address = server.address();
-  const port = typeof address === 'object' ? address.port : 0;
+  const port = typeof address === 'object' && address ? address.port : 0;
   process.send?.({ type: 'ready', url: `ws://127.0.0.1:${port}` });
 });
 process.on('message', (message: { type: string; payload?: string }) => {

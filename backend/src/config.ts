@@ -15,7 +15,9 @@ export interface BackendSettings {
   merchantKey: string | undefined;
   relayKey: string | undefined;
   smtpUrl: string;
-  publicUrl: string;
+  /** Unset: the address the server listens on. */
+  publicUrl: string | undefined;
+  filesDir: string;
   corsOrigins: CorsOrigins;
   logLevel: string | false;
 }
@@ -38,6 +40,11 @@ function storeOf(text: string | undefined): StoreKind {
   throw new Error(`ZUVO_STORE must be "sqlite" or "postgres", not "${text}".`);
 }
 
+/** Relative paths are taken from the repository's root, wherever the process starts. */
+function inRepo(path: string): string {
+  return isAbsolute(path) ? path : resolve(REPO_ROOT, path);
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSettings {
   const host = env.ZUVO_BACKEND_HOST || '127.0.0.1';
   const port = portOf(env.ZUVO_BACKEND_PORT, 8700);
@@ -58,7 +65,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     merchantKey: env.ZUVO_MERCHANT_KEY || undefined,
     relayKey: env.ZUVO_RELAY_KEY || undefined,
     smtpUrl: env.ZUVO_SMTP_URL || 'smtp://127.0.0.1:8725',
-    publicUrl: env.ZUVO_PUBLIC_URL || `http://${host}:${port}`,
+    publicUrl: env.ZUVO_PUBLIC_URL || undefined,
+    filesDir: inRepo(env.ZUVO_FILES_DIR || 'data/files'),
     corsOrigins: origins.length > 0 ? origins : 'loopback',
     logLevel: env.ZUVO_LOG_LEVEL === 'silent' ? false : env.ZUVO_LOG_LEVEL || 'info',
   };

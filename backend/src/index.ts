@@ -1,10 +1,16 @@
-// Starts the backend: the store, the HTTP routes and the live-listener socket.
+// Starts the backend: the store, the accounts, the file store, the HTTP routes and the
+// live-listener socket.
+import { createServer } from 'node:net';
 import type { FastifyPluginAsync } from 'fastify';
-import type { AccessRules } from './rules/access.js';
+import { startAccounts } from './auth/index.js';
+import { filesPlugin, readFilesSettings } from './files/index.js';
 import { buildApp } from './http/app.js';
 import type { ResolveCaller, ResolveSocketAuth } from './http/callers.js';
 import type { CorsOrigins } from './http/cors.js';
-import { anonymousOnly, denyAllRules, noSocketAuth } from './http/placeholders.js';
+import { anonymousOnly, noSocketAuth } from './http/placeholders.js';
+import type { AccessRules } from './rules/access.js';
+import { accessRules } from './rules/index.js';
+import type { StoreEngine } from './store/engine.js';
 import { openStore } from './store/open-store.js';
 
 export { ApiError } from './store/errors.js';
@@ -17,17 +23,25 @@ export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number;
   store?: 'sqlite' | 'postgres';
-  /** SQLite file; ":memory:" for a throwaway store. */
+  /** SQLite file; ":memory:" (the default) for a throwaway store. */
   sqliteFile?: string;
   pgUrl?: string;
   merchantKey?: string;
   relayKey?: string;
   smtpUrl?: string;
+  /** Address the backend is reached at from outside (links in mails, download addresses). */
   publicUrl?: string;
+  /** Folder of the file store; its own setting (ZUVO_FILES_DIR) when not given. */
+  filesDir?: string;
   corsOrigins?: CorsOrigins;
   logLevel?: string | false;
-  /** For tests: replace the access rules and the credential resolvers. */
+  logStream?: NodeJS.WritableStream;
+  /** For tests: replace the access rules. */
   rules?: AccessRules;
+  /**
+   * For tests: replace the credential resolvers. Given either of them, the accounts and
+   * file routes are not started; pass them in `plugins` when needed.
+   */
   resolveCaller?: ResolveCaller;
   resolveSocketAuth?: ResolveSocketAuth;
   plugins?: { plugin: FastifyPluginAsync<never>; options?: object }[];
@@ -38,36 +52,132 @@ export interface RunningBackend {
   close(): Promise<void>;
 }
 
-export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
-  const engine = await openStore({
-    store: options.store ?? 'sqlite',
-    sqliteFile: options.sqliteFile ?? ':memory:',
-    pgUrl: options.pgUrl,
+function freePort(host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, host, () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
-  try {
-    const { app } = await buildApp({
-      engine,
-      rules: options.rules ?? denyAllRules,
+}
+
+interface Wiring {
+  resolveCaller: ResolveCaller;
+  resolveSocketAuth: ResolveSocketAuth;
+  plugins: { plugin: FastifyPluginAsync<never>; options?: object }[];
+  close(): Promise<void>;
+}
+
+async function wire(
+  options: BackendOptions,
+  rules: AccessRules,
+  publicUrl: string,
+  log: LogProxy,
+): Promise<Wiring> {
+  if (options.resolveCaller || options.resolveSocketAuth) {
+    return {
       resolveCaller: options.resolveCaller ?? anonymousOnly,
       resolveSocketAuth: options.resolveSocketAuth ?? noSocketAuth,
+      plugins: options.plugins ?? [],
+      close: async () => undefined,
+    };
+  }
+  const accounts = await startAccounts({
+    database:
+      options.store === 'postgres'
+        ? { store: 'postgres', pgUrl: options.pgUrl as string }
+        : { store: 'sqlite', sqliteFile: options.sqliteFile ?? ':memory:' },
+    publicUrl,
+    relayKey: options.relayKey,
+    merchantKey: options.merchantKey,
+    smtpUrl: options.smtpUrl,
+    log,
+  });
+  const files = readFilesSettings();
+  return {
+    resolveCaller: accounts.resolveCaller,
+    resolveSocketAuth: accounts.resolveSocketAuth,
+    plugins: [
+      { plugin: accounts.plugin },
+      {
+        plugin: filesPlugin as FastifyPluginAsync<never>,
+        options: {
+          resolveCaller: accounts.resolveCaller,
+          rules,
+          settings: { ...files, filesDir: options.filesDir ?? files.filesDir, publicUrl },
+        },
+      },
+      ...(options.plugins ?? []),
+    ],
+    close: () => accounts.close(),
+  };
+}
+
+/** The accounts are made before the server (and its log) exists; their lines go there later. */
+interface LogProxy {
+  target: {
+    warn(details: object, message: string): void;
+    error(details: object, message: string): void;
+  } | null;
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+function logProxy(): LogProxy {
+  const proxy: LogProxy = {
+    target: null,
+    warn: (details, message) => proxy.target?.warn(details, message),
+    error: (details, message) => proxy.target?.error(details, message),
+  };
+  return proxy;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const host = options.host ?? '127.0.0.1';
+  let port = options.port ?? 0;
+  // Mails and download addresses need the address before the server listens.
+  if (port === 0 && !options.publicUrl) port = await freePort(host);
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const publicUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+  const rules = options.rules ?? accessRules;
+  const log = logProxy();
+
+  const closers: (() => Promise<void>)[] = [];
+  const closeAll = async () => {
+    for (const close of closers.reverse()) await close();
+  };
+  try {
+    const engine: StoreEngine = await openStore({
+      store: options.store ?? 'sqlite',
+      sqliteFile: options.sqliteFile ?? ':memory:',
+      pgUrl: options.pgUrl,
+    });
+    closers.push(() => engine.close());
+    const wiring = await wire(options, rules, publicUrl, log);
+    closers.push(() => wiring.close());
+    const { app } = await buildApp({
+      engine,
+      rules,
+      resolveCaller: wiring.resolveCaller,
+      resolveSocketAuth: wiring.resolveSocketAuth,
       corsOrigins: options.corsOrigins ?? 'loopback',
       logLevel: options.logLevel ?? false,
-      plugins: options.plugins,
+      logStream: options.logStream,
+      plugins: wiring.plugins,
     });
-    const host = options.host ?? '127.0.0.1';
-    await app.listen({ host, port: options.port ?? 0 });
+    log.target = app.log;
+    closers.push(() => app.close());
+    await app.listen({ host, port });
     const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : options.port;
-    const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const boundPort = typeof address === 'object' && address ? address.port : port;
     return {
-      url,
-      async close() {
-        await app.close();
-        await engine.close();
-      },
+      url: `http://${host.includes(':') ? `[${host}]` : host}:${boundPort}`,
+      close: closeAll,
     };
   } catch (error) {
-    await engine.close();
+    await closeAll();
     throw error;
   }
 }

@@ -25,6 +25,8 @@ export interface AppOptions {
   corsOrigins: CorsOrigins;
   /** Pino log level, or false for no log. */
   logLevel: string | false;
+  /** Where log lines go; standard output when not given. */
+  logStream?: NodeJS.WritableStream;
   plugins?: { plugin: FastifyPluginAsync<never>; options?: object }[];
 }
 
@@ -38,7 +40,9 @@ export async function buildApp(
         ? false
         : {
             level: options.logLevel,
-            // Credentials never reach the log.
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            // Credentials never reach the log: no headers, and no query string (a reset
+            // link carries its token there).
             redact: [
               'req.headers.authorization',
               'req.headers.cookie',
@@ -46,6 +50,13 @@ export async function buildApp(
               '*.token',
               '*.serviceKey',
             ],
+            serializers: {
+              req: (req: { method: string; url: string; ip?: string }) => ({
+                method: req.method,
+                url: req.url.split('?')[0],
+                remoteAddress: req.ip,
+              }),
+            },
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });

@@ -1,15 +1,7 @@
-// Stand-ins used until the account and rules modules are wired in, and by tests that
-// inject their own: rules that refuse everything, and resolvers that know nobody.
+// Credential resolvers that know nobody: the stand-in for whichever of the two a test
+// that injects only the other leaves out.
 import { ANONYMOUS, type Caller } from '../auth/caller.js';
-import type { AccessRules } from '../rules/access.js';
 import { ApiError } from '../store/errors.js';
-
-export const denyAllRules: AccessRules = {
-  canRead: () => false,
-  canQuery: () => false,
-  canWrite: async () => false,
-  canUpload: () => false,
-} as unknown as AccessRules;
 
 export async function anonymousOnly(authorization: string | undefined): Promise<Caller> {
   if (authorization) throw new ApiError('unauthenticated', 'Unknown credentials.');

@@ -6,18 +6,12 @@ import { storedData } from './commit-plan.js';
 import type { StoreEngine } from './engine.js';
 import type { Query } from './types.js';
 
-type WithReaderCheck = AccessRules & {
-  checkQuery?(caller: Caller, query: Query, reader: RuleReader): Promise<boolean>;
-};
-
-export async function mayQuery(
+export function mayQuery(
   rules: AccessRules,
   caller: Caller,
   query: Query,
   engine: StoreEngine,
 ): Promise<boolean> {
-  const withReader = rules as WithReaderCheck;
-  if (typeof withReader.checkQuery !== 'function') return rules.canQuery(caller, query);
   const reader: RuleReader = { get: async (path) => storedData(await engine.get(path)) };
-  return withReader.checkQuery(caller, query, reader);
+  return rules.checkQuery(caller, query, reader);
 }

@@ -13,9 +13,8 @@ const rules: AccessRules = {
   ...allowAll,
   canRead: (_caller, _path, data) => data?.secret !== true,
   canQuery: (caller, query) => query.collection !== 'private' || caller.kind === 'user',
-  checkQuery: async (caller: Caller, query: { collection: string }) =>
-    query.collection !== 'private' || caller.kind === 'user',
-} as AccessRules;
+  checkQuery: async (caller, query) => query.collection !== 'private' || caller.kind === 'user',
+};
 
 // Socket auth: the token is "<uid>:<milliseconds until the session expires>".
 async function socketAuth(msg: { token?: string | null }): Promise<Caller> {

@@ -8,7 +8,7 @@ export const allowAll: AccessRules = {
   checkQuery: async () => true,
   canWrite: async () => true,
   canUpload: () => true,
-} as unknown as AccessRules;
+};
 
 /** "Bearer <uid>" is that user, with a session that lasts an hour; no header is anonymous. */
 export async function bearerIsUid(authorization: string | undefined): Promise<Caller> {

@@ -96,6 +96,6 @@ export class TestSocket {
   }
 }
 
-export function ids(message: { docs?: unknown }): string[] {
+export function ids(message: Record<string, unknown>): string[] {
   return ((message.docs ?? []) as WireDoc[]).map((d) => d.id);
 }
