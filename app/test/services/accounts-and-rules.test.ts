@@ -1,0 +1,102 @@
+import type { Router } from '@angular/router';
+import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { addDoc, collection } from '@zuvo/store-client';
+import { liveRecord } from '@zuvo/store-client/rxjs';
+import { filter, firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BackendService } from '../../src/services/backend.service';
+import { FireApiService } from '../../src/services/fire-api.service';
+import { LocalStoreService } from '../../src/services/local-store.service';
+import { MemoryStorage } from '../memory-storage';
+
+// The backend as it runs: its own accounts and access rules.
+let backend: RunningBackend;
+
+interface Shopper {
+  api: FireApiService;
+  local: LocalStoreService;
+  visited: string[];
+  uid: string;
+  db: BackendService['db'];
+}
+
+async function newShopper(firstName: string): Promise<Shopper> {
+  const connection = new BackendService(backend.url);
+  const local = new LocalStoreService(new MemoryStorage());
+  const visited: string[] = [];
+  const router = { navigateByUrl: async (url: string) => visited.push(url) } as unknown as Router;
+  const api = new FireApiService(connection, local, router);
+  const email = `${firstName.toLowerCase()}-${Math.random().toString(36).slice(2)}@example.test`;
+  const credential = await api.register(email, 'a-long-password-1');
+  const uid = credential.user.uid;
+  local.set('userID', uid);
+  await api.createUserProfile(
+    {
+      firstName,
+      lastName: 'Test',
+      email,
+      phone: '0712000000',
+      gender: 'female',
+      privacyPolicy: true,
+    },
+    uid,
+  );
+  return { api, local, visited, uid, db: connection.db };
+}
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+describe('shared lists under the backend access rules', () => {
+  it('a member reads the list shared with their user id; nobody reads by another member id', async () => {
+    const owner = await newShopper('Akinyi');
+    const member = await newShopper('Baraka');
+    await addDoc(collection(owner.db, 'shopping-list'), {
+      Title: 'Harusi',
+      DueDate: '2026-12-31',
+      Items: [{ item: 'Rice', count: 2, price: 180 }],
+      members: [{ userID: member.uid }],
+      userID: owner.uid,
+      createdBy: 'Akinyi',
+    });
+
+    const lists = await firstValueFrom(member.api.getSharedLists(member.uid));
+    expect(lists.map((list) => [list['Title'], list['userID']])).toEqual([['Harusi', owner.uid]]);
+
+    await expect(firstValueFrom(owner.api.getSharedLists(member.uid))).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});
+
+describe('accounts through FireApiService', () => {
+  it('signs in with the registered pair and refuses a wrong password', async () => {
+    const shopper = await newShopper('Chebet');
+    const record = await firstValueFrom(
+      liveRecord(shopper.api.getuser()).pipe(filter((user) => user !== undefined)),
+    );
+    const email = String(record?.['email']);
+    const again = await shopper.api.login(email, 'a-long-password-1');
+    expect(again.user.uid).toBe(shopper.uid);
+    await expect(shopper.api.login(email, 'not-the-password')).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
+  });
+
+  it('logout clears the local session only after signing out, then opens the sign-in page', async () => {
+    const shopper = await newShopper('Dalila');
+    shopper.local.set('Name', 'Dalila');
+    shopper.local.set('currentLocation', 'Moi Avenue, Nairobi');
+    shopper.api.logout();
+    expect(shopper.local.get('userID')).toBe(shopper.uid);
+    await expect.poll(() => shopper.visited).toEqual(['/tabs/login']);
+    expect(
+      ['userID', 'Name', 'currentLocation'].map((key) => shopper.local.get(key as 'Name')),
+    ).toEqual([null, null, null]);
+  });
+});
