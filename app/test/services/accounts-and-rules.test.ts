@@ -95,8 +95,7 @@ describe('accounts through FireApiService', () => {
     shopper.api.logout();
     expect(shopper.local.get('userID')).toBe(shopper.uid);
     await expect.poll(() => shopper.visited).toEqual(['/tabs/login']);
-    expect(
-      ['userID', 'Name', 'currentLocation'].map((key) => shopper.local.get(key as 'Name')),
-    ).toEqual([null, null, null]);
+    const keys = ['userID', 'Name', 'currentLocation'] as const;
+    expect(keys.map((key) => shopper.local.get(key))).toEqual([null, null, null]);
   });
 });
