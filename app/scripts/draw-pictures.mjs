@@ -1,4 +1,5 @@
-// Draws the app's PNG pictures (src/assets/images/icon.png, src/assets/img/menu.png) with
+// Draws the app's PNG pictures (src/assets/images/icon.png, src/assets/img/menu.png, the
+// sign-in logo src/assets/icon.png and the welcome slides src/assets/sliders/*.png) with
 // plain Node: a tiny PNG encoder over zlib, so no image tool is needed. Run it again after
 // changing a drawing; its output is kept in git.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -71,9 +72,26 @@ function menu(x, y) {
   return [232, 245, 236, 255];
 }
 
+/** A welcome slide: a light card with one large shape per slide (bag, scooter wheel, tick). */
+function slide(kind) {
+  return (x, y) => {
+    const d = Math.hypot(x - 180, y - 200);
+    if (kind === 1 && x > 110 && x < 250 && y > 150 && y < 280) return green;
+    if (kind === 2 && d > 60 && d < 80) return orange;
+    if (kind === 3 && Math.abs(y - (x < 170 ? x + 40 : 380 - x)) < 12 && x > 110 && x < 270)
+      return green;
+    return [232, 245, 236, 255];
+  };
+}
+
 const root = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('images/', root), { recursive: true });
 mkdirSync(new URL('img/', root), { recursive: true });
 writeFileSync(new URL('images/icon.png', root), png(192, 192, icon));
 writeFileSync(new URL('img/menu.png', root), png(320, 180, menu));
+writeFileSync(new URL('icon.png', root), png(192, 192, icon));
+mkdirSync(new URL('sliders/', root), { recursive: true });
+for (const kind of [1, 2, 3]) {
+  writeFileSync(new URL(`sliders/slider${kind}.png`, root), png(360, 400, slide(kind)));
+}
 console.log('pictures written');

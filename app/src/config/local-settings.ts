@@ -30,7 +30,7 @@ export const localSettings: Settings = {
   webStoreUrl: '',
   supportPhone: '+254700000000',
   paybill: '0000000',
-  privacyPolicyUrl: '',
+  privacyPolicyUrl: '/assets/privacy-policy.html',
   card: {
     publicKey: 'local-card-key',
     consumerId: 'local',

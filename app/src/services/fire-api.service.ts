@@ -8,6 +8,7 @@ import {
   limitToLast,
   orderBy,
   query,
+  sendPasswordResetEmail,
   setDoc,
   signInWithEmailAndPassword,
   signOut,
@@ -139,6 +140,11 @@ export class FireApiService {
 
   login(email: string, password: string) {
     return signInWithEmailAndPassword(this.backend.auth, email, password);
+  }
+
+  /** Asks the auth service to mail a password-reset link to the address. */
+  resetPassword(email: string) {
+    return sendPasswordResetEmail(this.backend.auth, email);
   }
 
   /** Signs out; only once that succeeds is the local session cleared. */

@@ -1,17 +1,93 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
 import {
-  IonBackButton,
-  IonButtons,
+  IonButton,
   IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  LoadingController,
+  NavController,
+  ToastController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, eye, eyeOff, lockClosedOutline, mailOutline } from 'ionicons/icons';
+import { AppComponent } from '../../../app/app.component';
+import { FireApiService } from '../../../services/fire-api.service';
+import { LocalStoreService } from '../../../services/local-store.service';
+import { PushService } from '../../../services/push.service';
+import { goBack } from '../go-back';
 
+/** The sign-in screen: e-mail and password of an account of the auth service. */
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [FormsModule, RouterLink, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
 })
-export class LoginPage {}
+export class LoginPage {
+  data: { email?: string; password?: string } = {};
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly local: LocalStoreService,
+    private readonly push: PushService,
+    private readonly shell: AppComponent,
+    private readonly loadings: LoadingController,
+    private readonly toasts: ToastController,
+    private readonly nav: NavController,
+  ) {
+    addIcons({ chevronBackOutline, mailOutline, lockClosedOutline, eye, eyeOff });
+  }
+
+  ionViewWillEnter(): void {
+    this.fireApi.hiddenTabs = true;
+  }
+
+  /** Leaving by the chevron ends the local session (the auth session stays until "Logout"). */
+  leave(): void {
+    this.fireApi.hiddenTabs = false;
+    this.local.clear();
+    goBack(this.nav);
+  }
+
+  togglePassword(): void {
+    const hidden = this.passwordType() === 'password';
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
+  }
+
+  canSignIn(): boolean {
+    return !!this.data.email && !!this.data.password;
+  }
+
+  async signIn(): Promise<void> {
+    const loading = await this.loadings.create({ message: 'Wait ...' });
+    await loading.present();
+    this.fireApi.login(this.data.email ?? '', this.data.password ?? '').then(
+      ({ user }) => {
+        this.local.set('userID', user.uid);
+        this.shell.countUnreadNotices(user.uid);
+        void loading.dismiss();
+        this.fireApi.hiddenTabs = false;
+        this.shell.getDetails(user.uid);
+        this.push.saveDeviceToken(user.uid);
+        goBack(this.nav);
+      },
+      async (error: unknown) => {
+        console.log(error);
+        void loading.dismiss();
+        const toast = await this.toasts.create({
+          message: 'wrong email and password match',
+          duration: 3000,
+          position: 'bottom',
+        });
+        void toast.present();
+      },
+    );
+  }
+}

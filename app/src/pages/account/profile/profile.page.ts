@@ -1,17 +1,136 @@
-import { Component } from '@angular/core';
+import { DecimalPipe } from '@angular/common';
+import { Component, DestroyRef, OnDestroy, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import {
-  IonBackButton,
+  IonBadge,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonCol,
   IonContent,
+  IonGrid,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
+  IonToggle,
   IonToolbar,
 } from '@ionic/angular';
+import type { DocumentData } from '@zuvo/store-client';
+import { liveRecord } from '@zuvo/store-client/rxjs';
+import { addIcons } from 'ionicons';
+import { createOutline, notifications, notificationsOff } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { AvatarImage } from '../../../app/avatar';
+import type { Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/timestamp';
+import type { User } from '../../../model/user';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
+import { LocalStoreService } from '../../../services/local-store.service';
 
+type UserRecord = Partial<User> & DocumentData;
+
+/** The account screen: the shopper's details, loyalty picker and notice subscriptions. */
 @Component({
   selector: 'app-profile',
   templateUrl: './profile.page.html',
   styleUrls: ['./profile.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    DecimalPipe,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonBadge,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonToggle,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage implements OnInit, OnDestroy {
+  readonly User = signal<UserRecord | undefined>(undefined);
+  readonly shops = signal<WithId<Shop>[]>([]);
+  /** The unread-notice count as last published. */
+  readonly count = signal('');
+  readonly Avatar: string | undefined;
+  readonly wallet = 0;
+  shopSelected: string | undefined;
+  readonly toggleOn = signal(false);
+
+  private readonly userReads: Subscription[] = [];
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly db: DbService,
+    private readonly local: LocalStoreService,
+    private readonly router: Router,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ notifications, notificationsOff, createOutline });
+    this.fireApi.serviceNotice
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((count) => this.count.set(String(count)));
+    const name = this.local.get('Name');
+    this.Avatar = name ? AvatarImage(name, 40) : undefined;
+  }
+
+  ngOnInit(): void {
+    this.fireApi
+      .getShops()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (shops) => this.shops.set(shops as WithId<Shop>[]),
+        error: (error: unknown) => console.log(error),
+      });
+  }
+
+  ionViewWillEnter(): void {
+    const userId = this.local.get('userID') ?? '';
+    this.userReads.push(
+      liveRecord(this.fireApi.getUserDetails(userId)).subscribe({
+        next: (user) => this.User.set(user),
+        error: (error: unknown) => console.log(error),
+      }),
+    );
+    this.fireApi.hiddenTabs = true;
+  }
+
+  ngOnDestroy(): void {
+    for (const read of this.userReads) read.unsubscribe();
+  }
+
+  openNotifications(): void {
+    void this.router.navigateByUrl('/tabs/notifications');
+  }
+
+  /** Hands the record to the personal-details editor. */
+  editDetails(): void {
+    this.db.setUser(this.User());
+    void this.router.navigateByUrl('/tabs/ipaytransmodal');
+  }
+}

@@ -1,17 +1,149 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
+  IonCheckbox,
   IonContent,
   IonHeader,
-  IonTitle,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSelect,
+  IonSelectOption,
   IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, eye, eyeOff } from 'ionicons/icons';
+import { AppComponent } from '../../../app/app.component';
+import { environment } from '../../../config/environment';
+import type { User } from '../../../model/user';
+import { FireApiService } from '../../../services/fire-api.service';
+import { LocalStoreService } from '../../../services/local-store.service';
+import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
+import { PushService } from '../../../services/push.service';
+import { goBack } from '../go-back';
+import { canCreateAccount, GENDERS, type RegistrationForm } from './registration-form';
 
+/** Registration: an account of the auth service, then the shopper's users record. */
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrls: ['./register.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+  ],
 })
-export class RegisterPage {}
+export class RegisterPage implements OnInit {
+  readonly genders = GENDERS;
+  form: RegistrationForm = {
+    firstName: '',
+    lastName: '',
+    phone: '',
+    gender: '',
+    email: '',
+    password: '',
+    privacyPolicy: false,
+  };
+  readonly passwordType = signal<'password' | 'text'>('password');
+  readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly local: LocalStoreService,
+    private readonly push: PushService,
+    private readonly shell: AppComponent,
+    private readonly browser: InAppBrowserService,
+    private readonly loadings: LoadingController,
+    private readonly toasts: ToastController,
+    private readonly nav: NavController,
+  ) {
+    addIcons({ chevronBackOutline, eye, eyeOff });
+  }
+
+  ngOnInit(): void {
+    this.fireApi.hiddenTabs = true;
+  }
+
+  back(): void {
+    this.fireApi.hiddenTabs = false;
+    goBack(this.nav);
+  }
+
+  togglePassword(): void {
+    const hidden = this.passwordType() === 'password';
+    this.passwordType.set(hidden ? 'text' : 'password');
+    this.passwordIcon.set(hidden ? 'eye' : 'eye-off');
+  }
+
+  openPrivacyPolicy(): void {
+    this.browser.open(environment.privacyPolicyUrl, '_self', { zoom: 'no' });
+  }
+
+  canCreate(): boolean {
+    return canCreateAccount(this.form);
+  }
+
+  async createAccount(): Promise<void> {
+    const form = { ...this.form };
+    const loading = await this.loadings.create({ message: 'Wait ...' });
+    await loading.present();
+    let userId: string;
+    try {
+      ({
+        user: { uid: userId },
+      } = await this.fireApi.register(form.email, form.password));
+    } catch (error) {
+      void loading.dismiss();
+      console.log(error);
+      const toast = await this.toasts.create({
+        message: (error as Error).message,
+        duration: 3000,
+        position: 'bottom',
+      });
+      void toast.present();
+      return;
+    }
+
+    this.local.set('userID', userId);
+    // The password goes to the auth service only, never into the users record.
+    const record: User = {
+      firstName: form.firstName,
+      lastName: form.lastName,
+      email: form.email,
+      phone: form.phone,
+      gender: form.gender,
+      privacyPolicy: true,
+    };
+    this.fireApi.createUserProfile(record, userId).then(
+      () => {
+        this.shell.getDetails(userId);
+        this.push.saveDeviceToken(userId);
+        void loading.dismiss();
+        void this.nav.navigateRoot('/tabs/tab1');
+      },
+      (error: unknown) => {
+        void loading.dismiss();
+        console.log(error);
+      },
+    );
+  }
+}

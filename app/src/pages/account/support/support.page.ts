@@ -1,17 +1,126 @@
-import { Component } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { Component, OnDestroy, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
+  IonFooter,
   IonHeader,
+  IonIcon,
+  IonTextarea,
   IonTitle,
   IonToolbar,
+  NavController,
+  ToastController,
 } from '@ionic/angular';
+import { Timestamp } from '@zuvo/store-client';
+import { addIcons } from 'ionicons';
+import { arrowBack, call, chatbubblesOutline, close, notifications, send } from 'ionicons/icons';
+import { environment } from '../../../config/environment';
+import type { SupportMessage } from '../../../model/user';
+import { FireApiService } from '../../../services/fire-api.service';
+import { LocalStoreService } from '../../../services/local-store.service';
+import { DialerService } from '../../../services/phone/dialer.service';
+import { goBack } from '../go-back';
 
+/** How long the auto-reply waits after a question is stored. */
+const REPLY_DELAY_MS = 1000;
+
+/** Customer care: one question to the service (each replaces the last) or a call. */
 @Component({
   selector: 'app-support',
   templateUrl: './support.page.html',
   styleUrls: ['./support.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    DatePipe,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonFooter,
+    IonTextarea,
+  ],
 })
-export class SupportPage {}
+export class SupportPage implements OnDestroy {
+  data: { message?: string } = {};
+  /** The last question sent on this visit, and when. */
+  readonly message = signal<string | undefined>(undefined);
+  readonly date = signal<Date | undefined>(undefined);
+  readonly tagHead = signal(true);
+  readonly response = signal(false);
+  readonly automsg = 'Thank you for contacting Zuvo Dovu. Our agents will respond to you shortly.';
+
+  private replyTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly local: LocalStoreService,
+    private readonly dialer: DialerService,
+    private readonly toasts: ToastController,
+    private readonly router: Router,
+    private readonly nav: NavController,
+  ) {
+    addIcons({ arrowBack, notifications, chatbubblesOutline, close, call, send });
+    this.fireApi.hiddenTabs = true;
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.replyTimer);
+  }
+
+  back(): void {
+    this.fireApi.hiddenTabs = false;
+    goBack(this.nav);
+  }
+
+  openNotifications(): void {
+    void this.router.navigateByUrl('/tabs/notifications');
+  }
+
+  callUs(): void {
+    this.dialer.callNumber(environment.supportPhone).then(
+      () => console.log('Launched dialer!'),
+      (error: unknown) => console.log('Error launching dialer', error),
+    );
+  }
+
+  async sendMessage(): Promise<void> {
+    const text = this.data.message ?? '';
+    if (text === ' ') {
+      await this.toast('Can`t send Empty message');
+      return;
+    }
+    const now = new Date();
+    const record: SupportMessage = {
+      messageID: this.local.get('userID') ?? '',
+      userName: this.local.get('Name') ?? '',
+      message: text,
+      Date: Timestamp.fromDate(now),
+    };
+    this.fireApi.sendSupport(record).then(
+      () => {
+        this.message.set(text);
+        this.date.set(now);
+        this.data = {};
+        clearTimeout(this.replyTimer);
+        this.replyTimer = setTimeout(() => this.response.set(true), REPLY_DELAY_MS);
+      },
+      (error: unknown) => void this.toast((error as Error).message),
+    );
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'top' });
+    await toast.present();
+  }
+}

@@ -1,17 +1,58 @@
-import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import './slides';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, viewChild } from '@angular/core';
+import { IonButton, IonContent, MenuController, NavController } from '@ionic/angular';
+import { FireApiService } from '../../../services/fire-api.service';
+import { LocalStoreService } from '../../../services/local-store.service';
 
+interface SwiperHost extends HTMLElement {
+  swiper: { slideNext(): void };
+}
+
+/** Three welcome slides; a signed-in shopper goes straight to the tabs. */
 @Component({
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
   styleUrls: ['./welcome.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonContent, IonButton],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class WelcomePage {}
+export class WelcomePage implements OnInit {
+  readonly slideOpts = { initialSlide: 0, speed: 400 } as const;
+  readonly slides = [
+    { picture: '/assets/sliders/slider1.png', button: 'Next' },
+    { picture: '/assets/sliders/slider2.png', button: 'Next' },
+    { picture: '/assets/sliders/slider3.png', button: 'Get started' },
+  ] as const;
+
+  private readonly slider = viewChild.required<ElementRef<SwiperHost>>('slider');
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly local: LocalStoreService,
+    private readonly menu: MenuController,
+    private readonly nav: NavController,
+  ) {}
+
+  ngOnInit(): void {
+    this.fireApi.hiddenTabs = true;
+    void this.menu.enable(false);
+  }
+
+  ionViewWillEnter(): void {
+    if (this.local.get('userID')) {
+      this.fireApi.hiddenTabs = false;
+      void this.nav.navigateRoot('/tabs');
+    }
+  }
+
+  next(index: number): void {
+    if (index === this.slides.length - 1) this.start();
+    else this.slider().nativeElement.swiper.slideNext();
+  }
+
+  /** "Skip" and "Get started": the side menu stays off until the home tab turns it on. */
+  start(): void {
+    this.fireApi.hiddenTabs = false;
+    void this.nav.navigateRoot('/tabs');
+  }
+}

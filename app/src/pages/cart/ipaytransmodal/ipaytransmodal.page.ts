@@ -1,17 +1,104 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
   IonTitle,
   IonToolbar,
+  LoadingController,
+  NavController,
+  ToastController,
 } from '@ionic/angular';
+import { updateDoc } from '@zuvo/store-client';
+import { addIcons } from 'ionicons';
+import { arrowBack, personOutline } from 'ionicons/icons';
+import type { User } from '../../../model/user';
+import { DbService } from '../../../services/db.service';
+import { FireApiService } from '../../../services/fire-api.service';
+import { LocalStoreService } from '../../../services/local-store.service';
+import { canUpdateDetails, type PersonalDetails } from './personal-details-form';
 
+/** Edits the first name, phone and e-mail of the shopper's users record. */
 @Component({
   selector: 'app-ipaytransmodal',
   templateUrl: './ipaytransmodal.page.html',
   styleUrls: ['./ipaytransmodal.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+  ],
 })
-export class IpaytransmodalPage {}
+export class IpaytransmodalPage implements OnInit {
+  /** The record the account page handed over: its values are the placeholders. */
+  user: Partial<User> = {};
+  form: PersonalDetails = { firstName: '', email: '', phone: '' };
+  private userId = '';
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly db: DbService,
+    private readonly local: LocalStoreService,
+    private readonly loadings: LoadingController,
+    private readonly toasts: ToastController,
+    private readonly nav: NavController,
+  ) {
+    addIcons({ arrowBack, personOutline });
+  }
+
+  ngOnInit(): void {
+    this.user = (this.db.getUser() as Partial<User> | undefined) ?? {};
+    this.userId = this.local.get('userID') ?? '';
+  }
+
+  back(): void {
+    void this.nav.navigateBack('/tabs/profile');
+  }
+
+  canUpdate(): boolean {
+    return canUpdateDetails(this.form);
+  }
+
+  /** Writes all three typed values, also those equal to the record's. */
+  async update(): Promise<void> {
+    const { firstName, email, phone } = this.form;
+    const loading = await this.loadings.create({ message: 'Wait ...' });
+    await loading.present();
+    updateDoc(this.fireApi.getUserDetails(this.userId), { firstName, email, phone }).then(
+      () => {
+        void loading.dismiss();
+        void this.toast('Update successful');
+      },
+      (error: unknown) => {
+        console.log(error);
+        void loading.dismiss();
+        void this.toast(`Update failed: ${(error as Error).message}`);
+      },
+    );
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom' });
+    await toast.present();
+  }
+}

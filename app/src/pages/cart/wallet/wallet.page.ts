@@ -1,17 +1,94 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
 import {
-  IonBackButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonMenuButton,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToolbar,
+  type ScrollCustomEvent,
 } from '@ionic/angular';
+import { liveRecord } from '@zuvo/store-client/rxjs';
+import { addIcons } from 'ionicons';
+import { cashOutline } from 'ionicons/icons';
+import type { Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/timestamp';
+import { FireApiService } from '../../../services/fire-api.service';
+import { formatPoints } from './points';
+import { newScrollDirection, type ScrollDirection } from './scroll-direction';
 
+/** Loyalty points of the shopper's users record, beside a shop picker. */
 @Component({
   selector: 'app-wallet',
   templateUrl: './wallet.page.html',
   styleUrls: ['./wallet.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+  ],
 })
-export class WalletPage {}
+export class WalletPage implements OnInit {
+  readonly wallet = signal(0);
+  readonly shops = signal<WithId<Shop>[]>([]);
+  readonly headerHidden = signal(false);
+  shopSelected: string | undefined;
+
+  private scrolled: ScrollDirection | undefined;
+
+  constructor(
+    private readonly fireApi: FireApiService,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ cashOutline });
+  }
+
+  ngOnInit(): void {
+    liveRecord(this.fireApi.getuser())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (user) => this.wallet.set(Number(user?.['wallet'] ?? 0)),
+        error: (error: unknown) => console.log(error),
+      });
+    this.fireApi
+      .getShops()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (shops) => this.shops.set(shops as WithId<Shop>[]),
+        error: (error: unknown) => console.log(error),
+      });
+  }
+
+  points(): string {
+    return formatPoints(this.wallet());
+  }
+
+  /** Down hides the header and shows the tab bar; up does the opposite. */
+  onScroll(event: ScrollCustomEvent): void {
+    const direction = newScrollDirection(this.scrolled, event.detail.deltaY);
+    if (direction === undefined) return;
+    this.scrolled = direction;
+    this.headerHidden.set(direction === 'down');
+    this.fireApi.hiddenTabs = direction === 'up';
+  }
+}
