@@ -192,6 +192,14 @@ describe.each(ENGINES)('documents on %s', (_name, choose) => {
     expect(ids((await db.query({ collection })).body)).toEqual([id]);
   });
 
+  it('stores values nested exactly as deep as allowed', async () => {
+    let data: Record<string, unknown> = { leaf: [1] }; // a list counts as a level
+    for (let depth = 2; depth < 20; depth++) data = { v: data };
+    expect((await db.set('deep/d', data)).status).toBe(200);
+    expect((await db.get('deep/d')).body.doc?.data).toEqual(data);
+    expect((await db.set('deep/e', { v: data })).status).toBe(400);
+  });
+
   it('makes automatic ids, fills server timestamps and round-trips tagged values', async () => {
     const res = await db.commit([
       {
