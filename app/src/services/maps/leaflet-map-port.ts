@@ -49,7 +49,7 @@ export class LeafletMapPort implements MapPort {
 
 class LeafletMapView implements MapView {
   private readonly map: L.Map;
-  private route?: L.Polyline;
+  private route?: L.FeatureGroup;
 
   constructor(element: HTMLElement, options: MapViewOptions, tileUrl: string) {
     this.map = L.map(element, { attributionControl: false }).setView(options.center, options.zoom);
@@ -73,9 +73,18 @@ class LeafletMapView implements MapView {
     const path = answer.routes[0]?.path ?? [];
     if (path.length === 0) return;
     this.route?.remove();
-    this.route = L.polyline(path, { color: '#3880ff', weight: 5, className: 'map-route' }).addTo(
-      this.map,
+    // The line with a dot at each end, as a directions renderer draws a route.
+    const ends = [path[0], path[path.length - 1]].map((point) =>
+      L.circleMarker(point, {
+        radius: 7,
+        color: '#fff',
+        weight: 2,
+        fillColor: '#3880ff',
+        fillOpacity: 1,
+      }),
     );
+    const line = L.polyline(path, { color: '#3880ff', weight: 5, className: 'map-route' });
+    this.route = L.featureGroup([line, ...ends]).addTo(this.map);
     this.map.fitBounds(this.route.getBounds(), { padding: [24, 24] });
   }
 

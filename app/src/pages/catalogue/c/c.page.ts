@@ -1,4 +1,3 @@
-import '../sliders';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit } from '@angular/core';
 import {
   IonButton,
@@ -18,6 +17,7 @@ import { arrowBack, cart } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
+import { SliderDirective, type SliderOptions } from '../slider.directive';
 
 /**
  * Quick view of one product. It adds nothing itself: it closes with "addToCart" when the
@@ -28,6 +28,7 @@ import { FireApiService } from '../../../services/fire-api.service';
   templateUrl: './c.page.html',
   styleUrls: ['./c.page.scss'],
   imports: [
+    SliderDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,6 +53,13 @@ export class CPage implements OnInit, OnDestroy {
   @Input() description?: string;
   @Input() shop?: string;
 
+  readonly pictureSlider: SliderOptions = {
+    initialSlide: 1,
+    speed: 400,
+    autoplay: true,
+    slidesPerView: 1,
+    pagination: true,
+  };
   shopInCart = 'Shopname';
   private following?: Subscription;
 

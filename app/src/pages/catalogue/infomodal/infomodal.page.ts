@@ -1,4 +1,3 @@
-import '../sliders';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import {
   ActionSheetController,
@@ -28,6 +27,7 @@ import type { Post } from '../../../model/post';
 import type { Shop } from '../../../model/shop';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
+import { SliderDirective, type SliderOptions } from '../slider.directive';
 
 type PostRecord = Post & { id: string };
 
@@ -37,6 +37,7 @@ type PostRecord = Post & { id: string };
   templateUrl: './infomodal.page.html',
   styleUrls: ['./infomodal.page.scss'],
   imports: [
+    SliderDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -53,6 +54,13 @@ export class InfomodalPage implements OnInit, OnDestroy {
   @Input() shopname?: string;
   @Input() logo?: string;
 
+  readonly addressSlider: SliderOptions = {
+    initialSlide: 3,
+    speed: 400,
+    autoplay: true,
+    slidesPerView: 1,
+    pagination: false,
+  };
   readonly shop = signal<(Shop & { id: string }) | undefined>(undefined);
   readonly Posts = signal<PostRecord[]>([]);
   /** Page-local like marks by post id; nothing is stored. */

@@ -1,4 +1,3 @@
-import '../sliders';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   Component,
@@ -50,6 +49,7 @@ import { removeCommas } from '../../../services/price/price';
 import { ShopprofilePage } from '../shopprofile/shopprofile.page';
 import { posterSeller, posterShop } from './advert-lookup';
 import { OutletTimes } from './outlet-times';
+import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { shuffle } from './shuffle';
 
 type WithId<T> = T & { id: string };
@@ -57,7 +57,7 @@ type ShopRecord = WithId<Shop>;
 type Deal = WithId<PromotedProduct>;
 
 /** Swiper Element options of the three kinds of slider on this page. */
-const SLIDERS = {
+const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> = {
   slideme: { initialSlide: 0, speed: 500, autoplay: true, slidesPerView: 2.3, pagination: false },
   AdvertslideOpts: {
     initialSlide: 1,
@@ -67,7 +67,7 @@ const SLIDERS = {
     pagination: true,
   },
   outlets: { initialSlide: 0, speed: 500, autoplay: true, slidesPerView: 3.4, pagination: false },
-} as const;
+};
 
 @Component({
   selector: 'app-tab1',
@@ -76,6 +76,7 @@ const SLIDERS = {
   imports: [
     FormsModule,
     NgTemplateOutlet,
+    SliderDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -98,7 +99,8 @@ export class Tab1Page implements OnInit, OnDestroy {
 
   searchTerm = '';
   readonly mainCategories = signal<WithId<Category>[]>([]);
-  readonly restAd = signal<Advert[]>([]);
+  /** Restaurant adverts; absent until the first result, so the slider starts on its second slide. */
+  readonly restAd = signal<Advert[] | undefined>(undefined);
   readonly discontedProducts = signal<Deal[]>([]);
   readonly ads = signal<Advert[] | undefined>(undefined);
   readonly featuredCategory = signal<FeaturedCategory[]>([]);
@@ -239,9 +241,10 @@ export class Tab1Page implements OnInit, OnDestroy {
   posterToRest(name: string | undefined): void {
     const seller = posterSeller(this.Restaurants(), name ?? '');
     if (!seller) return;
-    this.fireApi.hiddenTabs = true;
     const type = seller.businessInfo?.type;
     if (type === 'recipes' || type === 'food') {
+      // The tab bar is hidden here once these profiles exist to hand it back; hiding it
+      // before then would leave the home tab without one.
       this.fireApi.changeData(seller.id);
       void this.openSeller(seller);
     }

@@ -1,0 +1,40 @@
+import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
+import './sliders';
+
+/** Slide options of a catalogue slider. */
+export interface SliderOptions {
+  initialSlide: number;
+  speed: number;
+  autoplay: boolean;
+  slidesPerView: number;
+  pagination: boolean;
+}
+
+interface SwiperHost extends HTMLElement {
+  initialize(): void;
+}
+
+/**
+ * Starts a <swiper-container init="false"> with its options once its first slides are
+ * drawn: a slider started before then would not know the slide it is to start on.
+ */
+@Directive({ selector: 'swiper-container[appSlider]' })
+export class SliderDirective {
+  readonly appSlider = input.required<SliderOptions>();
+
+  constructor() {
+    const host = inject<ElementRef<SwiperHost>>(ElementRef).nativeElement;
+    afterNextRender(() => {
+      const options = this.appSlider();
+      Object.assign(host, {
+        initialSlide: options.initialSlide,
+        speed: options.speed,
+        autoplay: options.autoplay ? { delay: 3000, disableOnInteraction: false } : false,
+        slidesPerView: options.slidesPerView,
+        pagination: options.pagination,
+        observer: true,
+      });
+      host.initialize();
+    });
+  }
+}
