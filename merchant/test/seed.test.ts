@@ -122,6 +122,16 @@ describe('seeding a real backend', () => {
     expect((await getDocs(collection(db, 'Popular'))).size).toBe(first.counts.Popular);
     expect(again.demoAccounts.map((a) => a.uid)).toEqual(first.demoAccounts.map((a) => a.uid));
   }, 120_000);
+
+  it('says so when a demo shopper exists with another password', async () => {
+    await expect(
+      seedMarketplace({
+        baseUrl: backend.url,
+        merchantKey: MERCHANT_KEY,
+        demoPassword: 'not-the-demo-password',
+      }),
+    ).rejects.toThrow('wanjiku@demo.zuvo.test exists already with another password');
+  }, 120_000);
 });
 
 describe('the seed command', () => {

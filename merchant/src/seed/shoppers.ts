@@ -62,8 +62,17 @@ async function signUpOrIn(auth: Auth, email: string, password: string): Promise<
   try {
     return await createUserWithEmailAndPassword(auth, email, password);
   } catch (error) {
-    if (error instanceof StoreError && error.code === 'auth/email-already-in-use') {
-      return signInWithEmailAndPassword(auth, email, password);
+    if (!(error instanceof StoreError) || error.code !== 'auth/email-already-in-use') throw error;
+  }
+  try {
+    return await signInWithEmailAndPassword(auth, email, password);
+  } catch (error) {
+    if (error instanceof StoreError && error.code === 'auth/invalid-credential') {
+      throw new StoreError(
+        error.code,
+        `The demo shopper ${email} exists already with another password (ZUVO_DEMO_PASSWORD).`,
+        error.status,
+      );
     }
     throw error;
   }
