@@ -132,9 +132,11 @@ export class Listener {
     let allowed = false;
     try {
       allowed = await this.hub.allowed(ANONYMOUS, this.entry);
-    } finally {
+    } catch {
       this.expiring = false;
+      return this.fail('internal', 'The listener failed; listen again.');
     }
+    this.expiring = false;
     if (this.stopped) return;
     if (!allowed) return this.fail('unauthenticated', SESSION_EXPIRED_MESSAGE);
     this.caller = ANONYMOUS;

@@ -196,7 +196,11 @@ export class SqliteEngine implements StoreEngine {
       }
       db.exec('COMMIT');
     } catch (error) {
-      if (db.inTransaction) db.exec('ROLLBACK');
+      try {
+        if (db.inTransaction) db.exec('ROLLBACK');
+      } catch {
+        // The connection rolls back by itself when ROLLBACK cannot run.
+      }
       for (const { commit } of done) commit.reject(error);
       for (const { commit, error: own } of failed) commit.reject(own);
       return;
