@@ -192,6 +192,15 @@ describe.each(ENGINES)('documents on %s', (_name, choose) => {
     expect(ids((await db.query({ collection })).body)).toEqual([id]);
   });
 
+  it('loses none of many concurrent merges into one document', async () => {
+    const results = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => db.set('busy/doc', { [`f${i}`]: i }, true)),
+    );
+    expect(results.map((r) => r.status)).toEqual(Array(30).fill(200));
+    const data = (await db.get('busy/doc')).body.doc?.data ?? {};
+    expect(Object.keys(data).sort()).toEqual(Array.from({ length: 30 }, (_, i) => `f${i}`).sort());
+  });
+
   it('stores values nested exactly as deep as allowed', async () => {
     let data: Record<string, unknown> = { leaf: [1] }; // a list counts as a level
     for (let depth = 2; depth < 20; depth++) data = { v: data };
