@@ -1,0 +1,371 @@
+// Accounts as a new shopper meets them: registration, sign-in and sign-out, the guard's
+// way back, password reset through the mail outbox, customer care, the FAQ, personal
+// details.
+import { randomUUID } from 'node:crypto';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { recordToasts, toastsShown } from '../harness/observe';
+import { launchChromium, newPhone } from '../harness/phone';
+import { SHELL } from '../harness/selectors';
+import { createShopper, signInLocally } from '../harness/shopper';
+import { ACCOUNTS as A } from './accounts-selectors';
+
+const SESSION_KEY = 'zuvo.store-client.session';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await newPhone(browser, inject('baseUrl'));
+  page = await context.newPage();
+  await recordToasts(page);
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+interface Registration {
+  firstName: string;
+  lastName: string;
+  phone: string;
+  gender: 'Female' | 'Male' | 'Other';
+  email: string;
+  password: string;
+}
+
+function newRegistration(): Registration {
+  return {
+    firstName: 'Mary Ann',
+    lastName: 'Otieno',
+    phone: '0712 000 111',
+    gender: 'Other',
+    email: `new-${randomUUID().slice(0, 8)}@example.test`,
+    password: `pw-${randomUUID().slice(0, 8)}`,
+  };
+}
+
+async function open(path: string, component: string): Promise<void> {
+  await page.goto(path);
+  await page.locator(component).waitFor();
+}
+
+async function fillRegistration(form: Registration): Promise<void> {
+  await page.locator(A.registerFirstName).fill(form.firstName);
+  await page.locator(A.registerLastName).fill(form.lastName);
+  await page.locator(A.registerPhone).fill(form.phone);
+  await page.locator(A.registerGender).click();
+  await page.locator(A.popoverOption, { hasText: form.gender }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await page.locator(A.registerEmail).fill(form.email);
+  await page.locator(A.registerPassword).fill(form.password);
+  await page.locator(A.registerPolicy).click();
+}
+
+function isDisabled(selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((button) => (button as HTMLButtonElement).disabled);
+}
+
+async function signIn(email: string, password: string): Promise<void> {
+  await page.locator(A.loginEmail).fill(email);
+  await page.locator(A.loginPassword).fill(password);
+  await page.locator(A.loginButton).click();
+}
+
+function localValue(key: string): Promise<string | null> {
+  return page.evaluate((name) => localStorage.getItem(name), key);
+}
+
+/** A document as the signed-in shopper of the page may read it. */
+async function readDoc(path: string): Promise<Record<string, unknown> | null> {
+  const session = JSON.parse((await localValue(SESSION_KEY)) ?? '{}') as { token?: string };
+  const response = await fetch(`${inject('backendUrl')}/v1/docs/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.token}` },
+    body: JSON.stringify({ path }),
+  });
+  const answer = (await response.json()) as { doc: { data: Record<string, unknown> } | null };
+  return answer.doc?.data ?? null;
+}
+
+async function openMenu(): Promise<void> {
+  await page
+    .locator(SHELL.menu)
+    .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+  await page.locator(`${SHELL.menu} ion-content`).waitFor({ state: 'visible' });
+}
+
+describe('registration form', () => {
+  it('keeps "CREATE ACCOUNT" disabled while a rule fails', async () => {
+    await open('/tabs/register', 'app-register');
+    await fillRegistration(newRegistration());
+    expect(await isDisabled(A.registerButton)).toBe(false);
+
+    const firstNames: [string, boolean][] = [
+      ['Wa', false],
+      ['Wanjiku2', false],
+      ['Mary-Ann', false],
+      ['Mary Ann', true],
+    ];
+    for (const [firstName, enabled] of firstNames) {
+      await page.locator(A.registerFirstName).fill(firstName);
+      await expect.poll(() => isDisabled(A.registerButton), { message: firstName }).toBe(!enabled);
+    }
+
+    await page.locator(A.registerPolicy).click();
+    await expect.poll(() => isDisabled(A.registerButton)).toBe(true);
+  });
+
+  it('opens the privacy policy in a browser view of its own, keeping the form', async () => {
+    await open('/tabs/register', 'app-register');
+    await page.locator(A.registerFirstName).fill('Akinyi');
+    const [policy] = await Promise.all([
+      context.waitForEvent('page'),
+      page.locator(A.registerPolicyLink).click(),
+    ]);
+    await policy.waitForLoadState();
+    expect(new URL(policy.url()).pathname).toBe('/assets/privacy-policy.html');
+    expect(await page.locator(A.registerFirstName).inputValue()).toBe('Akinyi');
+  });
+});
+
+describe('a new shopper', () => {
+  it('registers, lands signed in on the home tab, signs out, and meets the toast for a wrong password', async () => {
+    const form = newRegistration();
+    await open('/tabs/register', 'app-register');
+    await fillRegistration(form);
+    await page.locator(A.registerButton).click();
+
+    await page.waitForURL('**/tabs/tab1');
+    await openMenu();
+    const header = page.locator(SHELL.menuHeader);
+    await header.getByText(form.firstName, { exact: true }).waitFor();
+    await header.getByText(form.email, { exact: true }).waitFor();
+
+    const userId = await localValue('userID');
+    const record = await readDoc(`users/${userId}`);
+    expect(record).toEqual({
+      firstName: form.firstName,
+      lastName: form.lastName,
+      email: form.email,
+      phone: form.phone,
+      gender: 'other',
+      privacyPolicy: true,
+    });
+
+    await page.locator(SHELL.menu).getByText('Logout', { exact: true }).click();
+    await page.waitForURL('**/tabs/login');
+    expect(await localValue('userID')).toBeNull();
+
+    await signIn(form.email, `${form.password}-wrong`);
+    await expect.poll(() => toastsShown(page)).toContain('wrong email and password match');
+    expect(await page.locator(A.loginEmail).inputValue()).toBe(form.email);
+    expect(await localValue('userID')).toBeNull();
+  });
+
+  it("shows the auth service's own message for an e-mail that already has an account", async () => {
+    const form = newRegistration();
+    const taken = await fetch(`${inject('backendUrl')}/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: form.email, password: form.password }),
+    });
+    expect(taken.ok).toBe(true);
+
+    await open('/tabs/register', 'app-register');
+    await fillRegistration(form);
+    await page.locator(A.registerButton).click();
+    await expect.poll(async () => (await toastsShown(page)).length).toBe(1);
+    const [message] = await toastsShown(page);
+    expect(message).not.toBe('');
+    expect(await localValue('userID')).toBeNull();
+  });
+
+  it('signs in through a guarded route and lands back where the guard was met', async () => {
+    const form = newRegistration();
+    await fetch(`${inject('backendUrl')}/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: form.email, password: form.password }),
+    });
+
+    await open('/tabs/about', 'app-about');
+    await page.locator(A.faqAsk).click();
+    await page.waitForURL('**/tabs/login');
+    await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
+
+    expect(await isDisabled(A.loginButton)).toBe(true);
+    await signIn(form.email, form.password);
+    await page.waitForURL('**/tabs/about');
+    expect(await localValue('userID')).not.toBeNull();
+  });
+});
+
+describe('sign-in screen', () => {
+  it('switches the password between hidden and shown with the eye', async () => {
+    await open('/tabs/login', 'app-login');
+    const password = page.locator(A.loginPassword);
+    expect(await password.getAttribute('type')).toBe('password');
+    await page.locator(A.loginEye).click();
+    await expect.poll(() => password.getAttribute('type')).toBe('text');
+    expect(await page.locator(A.loginEye).getAttribute('name')).toBe('eye');
+    await page.locator(A.loginEye).click();
+    await expect.poll(() => password.getAttribute('type')).toBe('password');
+  });
+
+  it('clears the whole local store when left by its back chevron', async () => {
+    await open('/tabs/tab1', 'app-tab1');
+    await page.evaluate(() => {
+      for (const key of ['userID', 'Name', 'Number', 'email', 'avatar', 'currentLocation']) {
+        localStorage.setItem(key, `${key}-value`);
+      }
+    });
+    await open('/tabs/login', 'app-login');
+    await page.locator(A.loginBack).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['userID', 'Name', 'Number', 'email', 'avatar', 'noticeCount', 'currentLocation'].map(
+            (key) => localStorage.getItem(key),
+          ),
+        ),
+      )
+      .toEqual([null, null, null, null, null, null, null]);
+  });
+});
+
+describe('password reset', () => {
+  it('mails a working link, twice on "Resend Link", and the new password signs in', async () => {
+    const form = newRegistration();
+    await fetch(`${inject('backendUrl')}/v1/auth/signup`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: form.email, password: form.password }),
+    });
+    const outbox = `${inject('sandboxUrl')}/outbox/messages?to=${encodeURIComponent(form.email)}`;
+    const mails = async () =>
+      (await (await fetch(outbox)).json()) as { links: string[]; date: string }[];
+    const sentToast = `Password reset link send to  ${form.email}`;
+
+    await open('/tabs/login', 'app-login');
+    await page.getByText('Forgot password?', { exact: true }).click();
+    await page.locator(A.resetEmail).fill(form.email);
+    await page.locator(A.resetSend).click();
+    await expect.poll(() => toastsShown(page)).toEqual([sentToast]);
+    expect(await page.locator(A.resetAddress).textContent()).toBe(form.email);
+    await expect.poll(async () => (await mails()).length).toBe(1);
+
+    await page.locator(A.resetResend).click();
+    await expect.poll(() => toastsShown(page)).toEqual([sentToast, sentToast]);
+    await expect.poll(async () => (await mails()).length).toBe(2);
+
+    const [newest] = await mails();
+    const link = newest.links.find((address) => address.includes('/v1/auth/reset'));
+    expect(link).toBeDefined();
+    const newPassword = `new-${randomUUID().slice(0, 8)}`;
+    const resetPage = await context.newPage();
+    await resetPage.goto(link!);
+    await resetPage.locator('input[name="password"]').fill(newPassword);
+    await resetPage.locator('button[type="submit"]').click();
+    await resetPage.getByText('Password changed').first().waitFor();
+    await resetPage.close();
+
+    await open('/tabs/login', 'app-login');
+    await signIn(form.email, newPassword);
+    await expect.poll(() => localValue('userID')).not.toBeNull();
+  });
+});
+
+describe('signed-in screens', () => {
+  async function signedIn(firstName: string) {
+    const shopper = await createShopper(inject('backendUrl'), firstName);
+    await open('/tabs/tab1', 'app-tab1');
+    await signInLocally(page, shopper);
+    await page.locator('app-tab1').waitFor();
+    return shopper;
+  }
+
+  it('customer care refuses a single space and keeps only the second question', async () => {
+    const shopper = await signedIn('Njeri');
+    await open('/tabs/support', 'app-support');
+    await page.locator(A.supportIntro).waitFor();
+
+    await page.locator(A.supportText).fill(' ');
+    await page.locator(A.supportSend).click();
+    await expect.poll(() => toastsShown(page)).toEqual(['Can`t send Empty message']);
+    expect(await readDoc(`messages/${shopper.uid}`)).toBeNull();
+
+    for (const question of ['Where is my order?', 'Can I pay on delivery?']) {
+      await page.locator(A.supportText).fill(question);
+      await page.locator(A.supportSend).click();
+      await page.locator(A.supportQuestion).getByText(question, { exact: true }).waitFor();
+    }
+    await page.locator(A.supportReply).waitFor();
+    expect(await page.locator(A.supportQuestion).count()).toBe(1);
+    expect(await page.locator(`${A.supportQuestion} .time`).textContent()).toMatch(
+      /^([1-9]|1[0-2]):[0-5]\d (AM|PM)$/,
+    );
+    expect(await page.locator(A.supportText).inputValue()).toBe('');
+
+    const stored = await readDoc(`messages/${shopper.uid}`);
+    expect(stored).toMatchObject({
+      messageID: shopper.uid,
+      userName: 'Njeri',
+      message: 'Can I pay on delivery?',
+    });
+  });
+
+  it('edits personal details and shows them on the account page', async () => {
+    await signedIn('Wairimu');
+    await open('/tabs/profile', 'app-profile');
+    const card = page.locator(A.profileCard);
+    await card.getByText('Wairimu Test').waitFor();
+    await page.locator(A.profileEdit).click();
+    await page.locator('app-ipaytransmodal').waitFor();
+
+    await page.locator(A.detailsFirstName).fill('Wairimu2');
+    await page.locator(A.detailsPhone).fill('0733444555');
+    await page.locator(A.detailsEmail).fill('wairimu@example.test');
+    expect(await isDisabled(A.detailsUpdate)).toBe(true);
+    await page.locator(A.detailsFirstName).fill('Grace Wairimu');
+    await expect.poll(() => isDisabled(A.detailsUpdate)).toBe(false);
+    await page.locator(A.detailsUpdate).click();
+    await expect.poll(() => toastsShown(page)).toContain('Update successful');
+
+    await page.locator(A.detailsBack).click();
+    await page.waitForURL('**/tabs/profile');
+    await card.getByText('Grace Wairimu Test').waitFor();
+    await card.getByText('wairimu@example.test').waitFor();
+    await card.getByText('0733444555').waitFor();
+  });
+
+  it('opens the welcome screen straight onto the home tab', async () => {
+    await signedIn('Atieno');
+    await page.goto('/tabs/welcome');
+    await page.waitForURL('**/tabs/tab1');
+  });
+
+  it('shows the loyalty points of the users record as 0.0 when it has none', async () => {
+    await signedIn('Chebet');
+    await open('/tabs/wallet', 'app-wallet');
+    await expect.poll(() => page.locator(A.walletPoints).textContent()).toBe('POINTS 0.0');
+  });
+});
+
+describe('FAQ', () => {
+  it('lists eight sections and keeps two of them open at once', async () => {
+    await open('/tabs/about', 'app-about');
+    await expect.poll(() => page.locator(A.faqSection).count()).toBe(8);
+    await page.locator(A.faqSection).nth(0).click();
+    await page.locator(A.faqSection).nth(4).click();
+    await expect.poll(() => page.locator(A.faqAnswer).count()).toBe(2);
+    await page.locator(A.faqSection).nth(0).click();
+    await expect.poll(() => page.locator(A.faqAnswer).count()).toBe(1);
+  });
+});
