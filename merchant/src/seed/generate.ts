@@ -16,14 +16,15 @@ export interface GenerateOptions {
   places: readonly Place[];
   /** Same seed, same marketplace. */
   seed?: number;
-  /** Dates are spread over the two years before this moment. */
+  /** Dates are spread over the two years before this moment; by default the start of
+   * today (UTC), so that runs on the same day write the very same documents. */
   now?: Date;
 }
 
 export const DEFAULT_SEED = 2026;
 
 export function generateMarketplace(options: GenerateOptions): Marketplace {
-  const ctx = new SeedContext(options.seed ?? DEFAULT_SEED, options.now ?? new Date());
+  const ctx = new SeedContext(options.seed ?? DEFAULT_SEED, options.now ?? startOfToday());
   const size = SIZES[options.size];
   const subcategories = seedCategories(ctx);
   const sellers = planSellers(ctx, new AddressBook(options.places), size.sellers);
@@ -37,4 +38,9 @@ export function generateMarketplace(options: GenerateOptions): Marketplace {
   seedLifestyle(ctx);
   seedRiders(ctx);
   return { docs: ctx.docs, pictures: ctx.pictures.all() };
+}
+
+function startOfToday(): Date {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
 }
