@@ -49,14 +49,7 @@ export class AddressBook {
   constructor(places: readonly Place[], town = 'Nairobi') {
     const inTown = places.filter((p) => p.town === town);
     this.estates = inTown.filter((p) => p.kind === 'estate');
-    // Roads named after another town ("Mombasa Road") are left out: a geocoder may take
-    // the address for a place in that town.
-    const otherTowns = places
-      .filter((p) => p.kind === 'town' && p.name !== town)
-      .map((p) => wordsOf(p.name));
-    this.roads = inTown.filter(
-      (p) => p.kind === 'road' && !otherTowns.some((t) => containsWords(wordsOf(p.name), t)),
-    );
+    this.roads = inTown.filter((p) => p.kind === 'road');
     if (this.estates.length === 0 || this.roads.length === 0) {
       throw new Error(`the gazetteer has no roads or estates in ${town}`);
     }
@@ -99,15 +92,4 @@ export class AddressBook {
     const near = sorted.slice(0, 3).filter((road) => distance(road) < NEAR_DEGREES);
     return near.length > 0 ? near : sorted.slice(0, 1);
   }
-}
-
-function wordsOf(name: string): string[] {
-  return name
-    .toLowerCase()
-    .split(/[^a-z0-9]+/)
-    .filter(Boolean);
-}
-
-function containsWords(haystack: string[], needle: string[]): boolean {
-  return haystack.some((_, i) => needle.every((word, j) => haystack[i + j] === word));
 }
