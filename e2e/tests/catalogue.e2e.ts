@@ -79,6 +79,16 @@ describe('home tab', () => {
       expect(Number(high) - Number(low)).toBe(5);
     }
   });
+
+  it('links the WhatsApp icon to the support number with the greeting', async () => {
+    await openHome();
+    const href = await page.locator('[data-testid="home-whatsapp"]').getAttribute('href');
+    const [address, query] = href!.split('?');
+    const params = new URLSearchParams(query);
+    expect(address).toBe('whatsapp://send');
+    expect(params.get('phone')).toMatch(/^\d{12}$/);
+    expect(params.get('text')).toBe('Hello Zuvo,');
+  });
 });
 
 describe('shop directory', () => {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Position } from '../model/address';
-import { GeocodingService } from './geo/geocoding.service';
+import { DbService } from './db.service';
 import { LocalStoreService } from './local-store.service';
 
 /**
@@ -12,7 +12,7 @@ export class MpesaService {
   private myLocation: Position | undefined;
 
   constructor(
-    private readonly geocoding: GeocodingService,
+    private readonly db: DbService,
     private readonly local: LocalStoreService,
   ) {}
 
@@ -27,7 +27,7 @@ export class MpesaService {
    * arrive, so the last answer wins; an answer without results changes nothing.
    */
   getName(lat: number, lng: number): void {
-    this.geocoding.placeName(lat, lng).then(
+    this.db.getPlaceName(lat, lng).then(
       (answer) => {
         const address = answer.results?.[0]?.formatted_address;
         if (address) this.local.set('currentLocation', address);

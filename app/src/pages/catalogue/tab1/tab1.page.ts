@@ -43,6 +43,7 @@ import { GeolocationService } from '../../../services/geo/geolocation.service';
 import { travelLabel } from '../../../services/geo/travel-time';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { MarketService } from '../../../services/market.service';
+import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
 import { removeCommas } from '../../../services/price/price';
@@ -124,6 +125,7 @@ export class Tab1Page implements OnInit, OnDestroy {
     private readonly geolocation: GeolocationService,
     private readonly local: LocalStoreService,
     private readonly market: MarketService,
+    private readonly dialer: DialerService,
     maps: MapsService,
     private readonly menu: MenuController,
     private readonly modals: ModalController,
@@ -255,9 +257,9 @@ export class Tab1Page implements OnInit, OnDestroy {
     // The product details modal opens here once it exists.
   }
 
+  /** Dials the support number straight away, without a chooser. */
   callToOrder(): void {
-    // The dialler is opened straight away, without a chooser.
-    window.open(`tel:${environment.supportPhone}`, '_system');
+    this.dialer.callNumber(environment.supportPhone).catch((error: unknown) => console.log(error));
   }
 
   openMerchantApp(): void {
@@ -282,9 +284,6 @@ export class Tab1Page implements OnInit, OnDestroy {
 
 /** WhatsApp address of the call-to-order icon: the support number without "+". */
 function whatsappAddress(supportPhone: string): string {
-  const query = new URLSearchParams({
-    phone: supportPhone.replace(/^\+/, ''),
-    text: 'Hello Zuvo,',
-  });
-  return `whatsapp://send?${query.toString()}`;
+  const phone = encodeURIComponent(supportPhone.replace(/^\+/, ''));
+  return `whatsapp://send?phone=${phone}&text=${encodeURIComponent('Hello Zuvo,')}`;
 }
