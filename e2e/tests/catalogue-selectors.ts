@@ -20,6 +20,7 @@ export const CATALOGUE = {
   shopBack: 'app-shopprofile [data-testid="shop-back"]',
   shopCart: 'app-shopprofile [data-testid="shop-cart"]',
   shopCartCount: 'app-shopprofile [data-testid="shop-cart-count"]',
+  quickViewAdd: 'app-c [data-testid="quick-view-add"]',
   shopAddress: 'app-shopprofile [data-testid="shop-address"]',
   routeMapLine: 'app-sokomodal path.map-route',
   cartItem: 'app-cart [data-testid="cart-item"]',

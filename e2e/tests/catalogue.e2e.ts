@@ -138,6 +138,28 @@ describe('shop profile', () => {
     await expect.poll(() => page.locator(C.shopCartCount).textContent()).toBe('1');
   });
 
+  it('adds from the quick view, and raises the alert there for another shop', async () => {
+    await openHome();
+    await openFirstShop();
+    const openQuickView = async (index: number) => {
+      await page.locator(C.shopProduct).nth(index).locator('img').click();
+      await page.locator(C.quickViewAdd).click();
+      await page.locator('app-c').waitFor({ state: 'detached' });
+    };
+    await openQuickView(0);
+    await expect.poll(() => page.locator(C.shopCartCount).textContent()).toBe('1');
+    await openQuickView(1);
+    await expect.poll(() => page.locator(C.shopCartCount).textContent()).toBe('2');
+
+    await page.locator(C.shopBack).click();
+    await page.locator('app-shopprofile').waitFor({ state: 'detached' });
+    await page.locator(C.directoryShop).nth(1).click();
+    await page.locator(C.shopProduct).first().waitFor();
+    await openQuickView(0);
+    await page.locator(C.alert).getByRole('button', { name: 'NO' }).click();
+    await expect.poll(() => page.locator(C.shopCartCount).textContent()).toBe('2');
+  });
+
   it('draws the walking route on the route map', async () => {
     await openHome();
     await openFirstShop();

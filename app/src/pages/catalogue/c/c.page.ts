@@ -52,6 +52,8 @@ export class CPage implements OnInit, OnDestroy {
   @Input() initialprice?: string;
   @Input() description?: string;
   @Input() shop?: string;
+  @Input() shopID?: string;
+  @Input() merchantID?: string;
 
   readonly pictureSlider: SliderOptions = {
     initialSlide: 1,
@@ -83,12 +85,20 @@ export class CPage implements OnInit, OnDestroy {
     void this.modals.dismiss();
   }
 
+  /**
+   * The product's shop as the other screens select shops: by document id (`shopID` on a
+   * shop's own products, `merchantID` on the central list), else by the display name.
+   */
+  get productShop(): string {
+    return this.shopID ?? this.merchantID ?? this.shop ?? '';
+  }
+
   addToCart(): void {
     if (this.db.getCart().length > 0) {
-      void this.modals.dismiss(this.shop === this.shopInCart ? 'addToCart' : 'alert');
+      void this.modals.dismiss(this.productShop === this.shopInCart ? 'addToCart' : 'alert');
       return;
     }
-    this.fireApi.changeData(this.shop ?? '');
+    this.fireApi.changeData(this.productShop);
     void this.modals.dismiss('addToCart');
   }
 }
