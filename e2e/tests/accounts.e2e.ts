@@ -282,6 +282,38 @@ describe('password reset', () => {
   });
 });
 
+describe('password reset without a network', () => {
+  it('says "No user record with" the address and stays on the request form', async () => {
+    await page.route('**/v1/auth/reset', (route) => route.abort('internetdisconnected'));
+    await open('/tabs/forgot-password', 'app-forgot-password');
+    await page.locator(A.resetEmail).fill('nobody@example.test');
+    await page.locator(A.resetSend).click();
+    await expect.poll(() => toastsShown(page)).toEqual(['No user record with nobody@example.test']);
+    expect(await page.locator(A.resetEmail).inputValue()).toBe('nobody@example.test');
+    expect(await page.locator(A.resetResend).count()).toBe(0);
+  });
+});
+
+describe('welcome slides', () => {
+  it.each([
+    ['Skip', 0],
+    ['Get started', 2],
+  ])('"%s" opens the home tab after %s "Next"', async (button, nexts) => {
+    await open('/tabs/welcome', 'app-welcome');
+    await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
+    for (let slide = 0; slide < nexts; slide++) {
+      await page.locator(A.welcomeSlide).nth(slide).getByText('Next', { exact: true }).click();
+    }
+    const target =
+      button === 'Skip'
+        ? page.locator(A.welcomeSkip)
+        : page.locator(A.welcomeSlide).nth(2).getByText('Get started', { exact: true });
+    await target.click();
+    await page.waitForURL('**/tabs/tab1');
+    await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+  });
+});
+
 describe('signed-in screens', () => {
   async function signedIn(firstName: string) {
     const shopper = await createShopper(inject('backendUrl'), firstName);

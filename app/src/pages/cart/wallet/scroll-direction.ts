@@ -1,14 +1,15 @@
 export type ScrollDirection = 'up' | 'down';
 
 /**
- * The direction a scroll movement asks for, or undefined when it changes nothing: no
- * movement, or a movement in the direction already applied.
+ * The direction a scroll movement (pixels scrolled since the last one, positive downwards)
+ * asks for, or undefined when it changes nothing: no movement, or a movement in the
+ * direction already applied.
  */
 export function newScrollDirection(
   applied: ScrollDirection | undefined,
-  deltaY: number,
+  movement: number,
 ): ScrollDirection | undefined {
-  if (deltaY === 0) return undefined;
-  const direction: ScrollDirection = deltaY > 0 ? 'down' : 'up';
+  if (movement === 0) return undefined;
+  const direction: ScrollDirection = movement > 0 ? 'down' : 'up';
   return direction === applied ? undefined : direction;
 }

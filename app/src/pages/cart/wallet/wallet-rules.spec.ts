@@ -24,7 +24,7 @@ describe('newScrollDirection', () => {
     ['down', 30, undefined],
     ['up', -30, undefined],
     ['down', 0, undefined],
-  ])('after %s, a movement of %s asks for %s', (applied, deltaY, expected) => {
-    expect(newScrollDirection(applied, deltaY)).toBe(expected);
+  ])('after %s, a movement of %s px asks for %s', (applied, movement, expected) => {
+    expect(newScrollDirection(applied, movement)).toBe(expected);
   });
 });

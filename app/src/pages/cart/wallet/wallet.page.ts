@@ -55,6 +55,7 @@ export class WalletPage implements OnInit {
   shopSelected: string | undefined;
 
   private scrolled: ScrollDirection | undefined;
+  private lastTop = 0;
 
   constructor(
     private readonly fireApi: FireApiService,
@@ -85,7 +86,9 @@ export class WalletPage implements OnInit {
 
   /** Down hides the header and shows the tab bar; up does the opposite. */
   onScroll(event: ScrollCustomEvent): void {
-    const direction = newScrollDirection(this.scrolled, event.detail.deltaY);
+    const top = event.detail.scrollTop;
+    const direction = newScrollDirection(this.scrolled, top - this.lastTop);
+    this.lastTop = top;
     if (direction === undefined) return;
     this.scrolled = direction;
     this.headerHidden.set(direction === 'down');
