@@ -1,0 +1,34 @@
+import { EMPTY } from 'rxjs';
+import { describe, expect, it } from 'vitest';
+import { MemoryStorage } from '../../test/memory-storage';
+import type { BackendService } from './backend.service';
+import { DbService } from './db.service';
+import type { FireApiService } from './fire-api.service';
+import { LocalStoreService } from './local-store.service';
+
+// The cart needs no store: the user list is given an empty stream.
+function db(): DbService {
+  const fireApi = { getUsersAndIDs: () => EMPTY } as unknown as FireApiService;
+  return new DbService({} as BackendService, fireApi, new LocalStoreService(new MemoryStorage()));
+}
+
+describe('DbService cart badge', () => {
+  it('counts units, not lines, after every cart operation', () => {
+    const service = db();
+    const sugar = { product: 'Sugar 1kg', currentprice: '180', count: 2 };
+    const milk = { product: 'Milk 500ml', currentprice: '60', count: 3 };
+    const steps: [string, () => void, number][] = [
+      ['add 2 sugar', () => service.addCart(sugar), 2],
+      ['add 3 milk', () => service.addCart(milk), 5],
+      ['one more milk', () => service.addCount(milk), 6],
+      ['one milk less', () => service.reduceCount({ ...milk, count: 4 }), 5],
+      ['remove sugar', () => service.removeFromCart({ ...sugar, count: 2 }), 3],
+      ['empty the cart', () => service.resetCart(), 0],
+    ];
+    for (const [step, run, units] of steps) {
+      run();
+      expect([step, service.cartUnits()]).toEqual([step, units]);
+      expect(service.cartUnits()).toBe(service.getCartCount());
+    }
+  });
+});
