@@ -20,6 +20,7 @@ export const ACCOUNTS = {
   resetResend: 'app-forgot-password ion-button:has-text("Resend Link")',
   resetAddress: 'app-forgot-password .address',
   supportIntro: 'app-support [data-testid="support-intro"]',
+  supportClose: 'app-support [data-testid="support-intro"] .close',
   supportText: 'app-support ion-textarea textarea',
   supportSend: 'app-support ion-footer ion-button',
   supportQuestion: 'app-support [data-testid="support-question"]',

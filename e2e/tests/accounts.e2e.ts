@@ -4,7 +4,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { recordToasts, toastsShown } from '../harness/observe';
+import { consoleLines, recordToasts, toastsShown } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally } from '../harness/shopper';
@@ -351,6 +351,17 @@ describe('signed-in screens', () => {
       userName: 'Njeri',
       message: 'Can I pay on delivery?',
     });
+  });
+
+  it('customer care dials the support line from the intro card and closes the card', async () => {
+    await signedIn('Moraa');
+    const lines = consoleLines(page);
+    await open('/tabs/support', 'app-support');
+    await page.locator(A.supportIntro).getByText('Call us now', { exact: true }).click();
+    await expect.poll(() => lines).toContain('Launched dialer!');
+    expect(page.url()).toContain('/tabs/support');
+    await page.locator(A.supportClose).click();
+    await page.locator(A.supportIntro).waitFor({ state: 'detached' });
   });
 
   it('edits personal details and shows them on the account page', async () => {
