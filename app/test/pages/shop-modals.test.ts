@@ -1,0 +1,128 @@
+// The shop info modal and the send-list shop picker against a real backend.
+import type { Router } from '@angular/router';
+import type { ActionSheetController, ModalController } from '@ionic/angular';
+import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { Timestamp, doc, setDoc } from '@zuvo/store-client';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { InfomodalPage } from '../../src/pages/catalogue/infomodal/infomodal.page';
+import { ShopModalPage } from '../../src/pages/catalogue/shop-modal/shop-modal.page';
+import { BackendService } from '../../src/services/backend.service';
+import { DbService } from '../../src/services/db.service';
+import { FireApiService } from '../../src/services/fire-api.service';
+import type { GeocodingService } from '../../src/services/geo/geocoding.service';
+import { LocalStoreService } from '../../src/services/local-store.service';
+import { MemoryStorage } from '../memory-storage';
+import { openRules } from '../services/open-rules';
+
+let backend: RunningBackend;
+let fireApi: FireApiService;
+let db: DbService;
+
+const at = (day: number) => Timestamp.fromDate(new Date(Date.UTC(2026, 11, day)));
+
+function seller(name: string, kind: string, day: number, topType?: string) {
+  return {
+    sellerInfo: { shop: name },
+    businessInfo: {
+      type: kind,
+      description: `${name} in Nairobi`,
+      Open: '8:00 AM',
+      Close: '9:00 PM',
+      Website: 'https://shop.example.test',
+      address: [{ address1: 'Moi Avenue', cityOrTown: 'Nairobi' }],
+    },
+    logo: 'logo.svg',
+    cover: 'cover.svg',
+    Date: at(day),
+    ...(topType ? { type: topType } : {}),
+  };
+}
+
+function post(shop: string, day: number, Text: string) {
+  return {
+    shop,
+    Text,
+    time: at(day),
+    Images: [],
+    Videos: [],
+    likes: 0,
+    comments: 0,
+    logo: '',
+    lastComment: { Text: '', image: '', postID: '', time: '', user: '' },
+  };
+}
+
+beforeAll(async () => {
+  backend = await startBackend({ rules: openRules });
+  const connection = new BackendService(backend.url);
+  const local = new LocalStoreService(new MemoryStorage());
+  fireApi = new FireApiService(connection, local, {} as Router);
+  db = new DbService(connection, fireApi, local, {} as GeocodingService);
+  const put = (path: string, data: object) => setDoc(doc(connection.db, path), data);
+  await Promise.all([
+    put('shops/naivas', seller('Naivas', 'Shops', 1)),
+    put('shops/java', seller('Java House', 'food', 2)),
+    put('shops/cookup', seller('Cook Up', 'recipes', 3, 'recipes')),
+    put('shops/quickmart', seller('Naivas Express', 'Shops', 4)),
+    put('posts/p1', post('Naivas', 10, 'older')),
+    put('posts/p2', post('Naivas', 12, 'newest')),
+    put('posts/p3', post('Naivas Express', 13, 'other shop')),
+  ]);
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+function modalDouble(): { controller: ModalController; results: unknown[] } {
+  const results: unknown[] = [];
+  const controller = { dismiss: async (data?: unknown) => results.push(data) };
+  return { controller: controller as unknown as ModalController, results };
+}
+
+describe('InfomodalPage', () => {
+  it('finds the shop by its display name and lists only its posts, newest first', async () => {
+    const page = new InfomodalPage(
+      fireApi,
+      db,
+      modalDouble().controller,
+      {} as ActionSheetController,
+    );
+    page.shopname = 'Naivas';
+    page.ngOnInit();
+    await vi.waitFor(() => expect(page.Posts().map((p) => p.Text)).toEqual(['newest', 'older']));
+    await vi.waitFor(() => expect(page.shop()?.id).toBe('naivas'));
+    page.ngOnDestroy();
+  });
+
+  it('closes with "comment" from the comment controls', async () => {
+    const { controller, results } = modalDouble();
+    new InfomodalPage(fireApi, db, controller, {} as ActionSheetController).comment();
+    expect(results).toEqual(['comment']);
+  });
+});
+
+describe('ShopModalPage', () => {
+  it('offers each seller under its own group only', async () => {
+    const page = new ShopModalPage(fireApi, modalDouble().controller);
+    page.ngOnInit();
+    await vi.waitFor(() => {
+      expect(page.shops().map((s) => s.id)).toEqual(['quickmart', 'naivas']);
+      expect(page.restaurants().map((s) => s.id)).toEqual(['java']);
+      expect(page.recipeshops().map((s) => s.id)).toEqual(['cookup']);
+    });
+    page.ngOnDestroy();
+  });
+
+  it.each([
+    { action: 'Send', choice: 'java', result: 'java' },
+    { action: 'Cancel', choice: 'java', result: null },
+  ])('" $action " closes with $result', async ({ action, choice, result }) => {
+    const { controller, results } = modalDouble();
+    const page = new ShopModalPage(fireApi, controller);
+    page.choose(choice);
+    if (action === 'Send') page.send();
+    else page.cancel();
+    expect(results).toEqual([result]);
+  });
+});
