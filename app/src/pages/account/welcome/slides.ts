@@ -1,4 +1,5 @@
 import { register } from 'swiper/element/bundle';
 
-// The welcome slides are Swiper Elements; define them once, whichever page comes first.
-if (!customElements.get('swiper-container')) register();
+// The welcome slides are Swiper Elements; define them once, whichever page comes first
+// (never outside a browser, so that Node tests may import the page).
+if (typeof customElements !== 'undefined' && !customElements.get('swiper-container')) register();
