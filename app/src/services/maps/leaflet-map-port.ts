@@ -1,4 +1,4 @@
-import * as L from 'leaflet';
+import * as L from 'leaflet/dist/leaflet-src.esm.js';
 import { infoBubbleElement } from './info-bubble';
 import type {
   LatLng,
