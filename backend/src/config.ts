@@ -3,6 +3,7 @@
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CorsOrigins } from './http/cors.js';
+import { trustProxyOf, type TrustProxy } from './http/trust-proxy.js';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -19,6 +20,7 @@ export interface BackendSettings {
   publicUrl: string | undefined;
   filesDir: string;
   corsOrigins: CorsOrigins;
+  trustProxy: TrustProxy;
   logLevel: string | false;
 }
 
@@ -68,6 +70,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     publicUrl: env.ZUVO_PUBLIC_URL || undefined,
     filesDir: inRepo(env.ZUVO_FILES_DIR || 'data/files'),
     corsOrigins: origins.length > 0 ? origins : 'loopback',
+    trustProxy: trustProxyOf(env.ZUVO_TRUST_PROXY),
     logLevel: env.ZUVO_LOG_LEVEL === 'silent' ? false : env.ZUVO_LOG_LEVEL || 'info',
   };
 }

@@ -8,6 +8,7 @@ import { buildApp } from './http/app.js';
 import type { ResolveCaller, ResolveSocketAuth } from './http/callers.js';
 import type { CorsOrigins } from './http/cors.js';
 import { anonymousOnly, noSocketAuth } from './http/placeholders.js';
+import { DEFAULT_TRUST_PROXY, type TrustProxy } from './http/trust-proxy.js';
 import type { AccessRules } from './rules/access.js';
 import { accessRules } from './rules/index.js';
 import type { StoreEngine } from './store/engine.js';
@@ -34,6 +35,8 @@ export interface BackendOptions {
   /** Folder of the file store; its own setting (ZUVO_FILES_DIR) when not given. */
   filesDir?: string;
   corsOrigins?: CorsOrigins;
+  /** Proxies trusted to name the client (X-Forwarded-For); loopback when not given. */
+  trustProxy?: TrustProxy;
   logLevel?: string | false;
   logStream?: NodeJS.WritableStream;
   /** For tests: replace the access rules. */
@@ -163,6 +166,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       resolveCaller: wiring.resolveCaller,
       resolveSocketAuth: wiring.resolveSocketAuth,
       corsOrigins: options.corsOrigins ?? 'loopback',
+      trustProxy: options.trustProxy ?? DEFAULT_TRUST_PROXY,
       logLevel: options.logLevel ?? false,
       logStream: options.logStream,
       plugins: wiring.plugins,

@@ -11,6 +11,7 @@ import { originAllowed, type CorsOrigins } from './cors.js';
 import { docRoutes } from './doc-routes.js';
 import { installErrorEnvelope } from './error-envelope.js';
 import { SocketSession } from './socket-session.js';
+import type { TrustProxy } from './trust-proxy.js';
 
 /** Room for a commit of several documents of up to 1 MiB each. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -23,6 +24,8 @@ export interface AppOptions {
   resolveCaller: ResolveCaller;
   resolveSocketAuth: ResolveSocketAuth;
   corsOrigins: CorsOrigins;
+  /** Peers whose X-Forwarded-For names the client (`request.ip`). */
+  trustProxy: TrustProxy;
   /** Pino log level, or false for no log. */
   logLevel: string | false;
   /** Where log lines go; standard output when not given. */
@@ -35,6 +38,7 @@ export async function buildApp(
 ): Promise<{ app: FastifyInstance; hub: LiveHub }> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
+    trustProxy: options.trustProxy,
     logger:
       options.logLevel === false
         ? false

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Caller } from '../../../src/auth/caller.js';
 import { startAccounts, type AuthStore } from '../../../src/auth/index.js';
 import { filesPlugin } from '../../../src/files/index.js';
+import type { TrustProxy } from '../../../src/http/trust-proxy.js';
 import { startBackend } from '../../../src/index.js';
 import { accessRules, type AccessRules } from '../../../src/rules/index.js';
 import { Mailbox } from './mailbox.js';
@@ -30,6 +31,8 @@ export interface TestBackendOptions {
   rules?: AccessRules;
   /** Wraps the real credential resolver (a test adds a caller that seeds data). */
   wrapCaller?: (real: ResolveCaller) => ResolveCaller;
+  /** Proxies trusted to name the client; the backend's default when not given. */
+  trustProxy?: TrustProxy;
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
@@ -48,6 +51,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   const rules = options.rules ?? accessRules;
   const resolveCaller = options.wrapCaller?.(accounts.resolveCaller) ?? accounts.resolveCaller;
   const backend = await startBackend({
+    trustProxy: options.trustProxy,
     rules,
     resolveCaller,
     resolveSocketAuth: accounts.resolveSocketAuth,
