@@ -32,6 +32,17 @@ export async function startGateway({
     prefix: '/v1',
     rewritePrefix: '/v1',
     websocket: true,
+    // The backend limits sign-ins per client, and every request reaches it from here.
+    replyOptions: {
+      rewriteRequestHeaders: (request, headers) => ({ ...headers, ...forwardedFor(request) }),
+    },
+    wsClientOptions: {
+      rewriteRequestHeaders: (headers, request) => ({
+        ...headers,
+        ...(request.headers.cookie ? { cookie: request.headers.cookie } : {}),
+        ...forwardedFor(request),
+      }),
+    },
   });
   for (const prefix of SANDBOX_PREFIXES) {
     await server.register(httpProxy, { upstream: sandboxUrl, prefix, rewritePrefix: prefix });
@@ -60,6 +71,14 @@ export async function startGateway({
     url: url.replace('[::1]', 'localhost'),
     close: () => server.close(),
   };
+}
+
+/**
+ * The client as the gateway sees it. The gateway is where clients come in, so a forwarded
+ * address they send themselves is replaced, never passed on.
+ */
+function forwardedFor(request) {
+  return { 'x-forwarded-for': request.ip };
 }
 
 /** A page address of the app (no file name, not a service path): answered with the app. */

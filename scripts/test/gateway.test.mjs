@@ -16,12 +16,19 @@ async function startEchoServer(name) {
     req.on('end', () => {
       const status = req.url.includes('missing') ? 404 : 200;
       res.writeHead(status, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ name, method: req.method, url: req.url, body }));
+      const forwardedFor = req.headers['x-forwarded-for'];
+      res.end(JSON.stringify({ name, method: req.method, url: req.url, body, forwardedFor }));
     });
   });
   const sockets = new WebSocketServer({ server, path: '/v1/ws' });
-  sockets.on('connection', (socket) =>
-    socket.on('message', (data) => socket.send(`${name}:${data}`)),
+  sockets.on('connection', (socket, req) =>
+    socket.on('message', (data) =>
+      socket.send(
+        String(data) === 'forwarded-for?'
+          ? `${name}:${req.headers['x-forwarded-for']}`
+          : `${name}:${data}`,
+      ),
+    ),
   );
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -94,18 +101,39 @@ describe('gateway', () => {
       headers: body ? { 'content-type': 'application/json' } : {},
     });
     expect(response.status).toBe(status);
-    expect(await response.json()).toEqual({ name, method, url: path, body });
+    const answer = await response.json();
+    expect({ ...answer, forwardedFor: undefined }).toEqual({ name, method, url: path, body });
   });
 
-  it('forwards the live-listener WebSocket both ways', async () => {
-    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/v1/ws`);
+  // The backend tells clients apart by the address the gateway names; one a client sends
+  // itself is not passed on.
+  it.each([{}, { 'x-forwarded-for': '198.51.100.9' }])(
+    'names the client in X-Forwarded-For to the backend (client headers %j)',
+    async (headers) => {
+      const response = await fetch(`${gateway.url}/v1/auth/session`, { headers });
+      expect((await response.json()).forwardedFor).toBe('127.0.0.1');
+    },
+  );
+
+  /** Sends one text over the gateway's socket to the backend and returns the reply. */
+  async function overSocket(text, headers = {}) {
+    const socket = new WebSocket(`${gateway.url.replace('http', 'ws')}/v1/ws`, { headers });
     const reply = await new Promise((resolve, reject) => {
-      socket.on('open', () => socket.send('{"type":"ping"}'));
+      socket.on('open', () => socket.send(text));
       socket.on('message', (data) => resolve(String(data)));
       socket.on('error', reject);
     });
     socket.close();
-    expect(reply).toBe('backend:{"type":"ping"}');
+    return reply;
+  }
+
+  it('forwards the live-listener WebSocket both ways', async () => {
+    expect(await overSocket('{"type":"ping"}')).toBe('backend:{"type":"ping"}');
+  });
+
+  it('names the client in X-Forwarded-For on the WebSocket too', async () => {
+    const forged = { 'x-forwarded-for': '198.51.100.9' };
+    expect(await overSocket('forwarded-for?', forged)).toBe('backend:127.0.0.1');
   });
 
   it('refuses to start without a built app', async () => {
