@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhone } from '../harness/phone';
 import { createShopper, signInLocally } from '../harness/shopper';
+import { readAll } from './catalogue-data';
 import { CATALOGUE as C } from './catalogue-selectors';
 
 let browser: Browser;
@@ -116,5 +117,43 @@ describe('cart page', () => {
     await expect
       .poll(() => page.locator(C.cartContent).getAttribute('data-selected-shop'))
       .toBe('Shopname');
+  });
+});
+
+describe('selected shop with items in the cart', () => {
+  async function selectedShopInCart(): Promise<string | null> {
+    await page.locator(C.shopCart).click();
+    await page.waitForURL('**/tabs/cart', { waitUntil: 'commit' });
+    const shop = await page.locator(C.cartContent).getAttribute('data-selected-shop');
+    await page.locator('app-cart [data-testid="cart-back"]').click();
+    return shop;
+  }
+
+  it('an outlet keeps it; a shop advert always changes it', async () => {
+    await addFromShop(0);
+    const first = await selectedShopInCart();
+    expect(first).not.toBe('Shopname');
+    await page.locator('[data-testid="directory-back"]').click();
+    await page.locator(C.outlet).first().waitFor();
+
+    const backendUrl = inject('backendUrl');
+    const newest = (await readAll(backendUrl, 'shops'))
+      .sort((a, b) => b['Date'].toMillis() - a['Date'].toMillis())
+      .slice(0, 9);
+    const other = newest.findIndex((s) => s['businessInfo']?.type === 'Shops' && s.id !== first);
+    await page.locator(C.outlet).nth(other).click();
+    await page.locator(C.shopProduct).first().waitFor();
+    expect(await selectedShopInCart()).toBe(first);
+
+    const [advert] = (await readAll(backendUrl, 'Ads'))
+      .filter((ad) => ad['type'] === 'shop' && ad['shopID'] !== first)
+      .sort((a, b) => b['priority'] - a['priority']);
+    await page.locator(C.shopAd).nth(0).waitFor({ state: 'attached' });
+    const ads = await page
+      .locator(C.shopAd)
+      .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
+    await page.locator(C.shopAd).nth(ads.indexOf(advert['image'])).dispatchEvent('click');
+    await page.locator(C.shopProduct).first().waitFor();
+    expect(await selectedShopInCart()).toBe(advert['shopID']);
   });
 });
