@@ -3,11 +3,23 @@
 // a rule that looks at another document (an order's bill) sees the same state the write
 // commits against.
 import type { Caller } from '../auth/caller.js';
-import type { DocData, Query } from '../store/types.js';
+import type { DocData, Filter, Query } from '../store/types.js';
 
 /** Reads other documents inside the current transaction. */
 export interface RuleReader {
+  /** The document as the transaction started (before the commit's own writes). */
   get(path: string): Promise<DocData | null>;
+  /**
+   * The documents of `collection` that match every filter once the commit is applied, its
+   * own writes included: a rule that one document be the only one of its kind must also
+   * see the others written in the same commit.
+   */
+  find(collection: string, where: Filter[]): Promise<FoundDoc[]>;
+}
+
+export interface FoundDoc {
+  path: string;
+  data: DocData;
 }
 
 /** One document write as the rules see it: the state before and after it. */

@@ -6,7 +6,7 @@ import { matchSegments, type PathParams } from './path-pattern.js';
 import { ACCESS_TABLE, CATALOGUE_RULE, UPLOAD_PREFIXES } from './table.js';
 import type { PathRule } from './table-types.js';
 
-export type { AccessRules, RuleReader, WriteCheck } from './access.js';
+export type { AccessRules, FoundDoc, RuleReader, WriteCheck } from './access.js';
 
 const ENTRIES = ACCESS_TABLE.map((rule) => ({ rule, segments: rule.pattern.split('/') }));
 const NAMED_COLLECTIONS = new Set(ENTRIES.map((entry) => entry.segments[0]));

@@ -40,18 +40,29 @@ function sameAmount(a: number, b: number): boolean {
 
 /**
  * True when the order's `billID` names a bill of the order's own shopper that the relay has
- * marked "successful" for exactly the order's total.
+ * marked "successful" for exactly the order's total, and no other paid order names that
+ * bill. A bill records one payment; the bill itself does not carry the order's number, so
+ * the order naming it is what ties the two, and one bill may pay for one order only.
  */
-export async function isPaidByBill(order: DocData, reader: RuleReader): Promise<boolean> {
+export async function isPaidByBill(
+  orderPath: string,
+  order: DocData,
+  reader: RuleReader,
+): Promise<boolean> {
   if (!isDocId(order.billID) || typeof order.userID !== 'string') return false;
   const bill = await reader.get(`Bills/${order.billID}`);
-  return (
+  const billPays =
     bill !== null &&
     bill.userID === order.userID &&
     bill.Transaction_status === 'successful' &&
     typeof bill.Total_Order_Cost === 'number' &&
-    sameAmount(bill.Total_Order_Cost, orderTotal(order))
-  );
+    sameAmount(bill.Total_Order_Cost, orderTotal(order));
+  if (!billPays) return false;
+  const paidWithIt = await reader.find('Orders', [
+    { field: 'billID', op: '==', value: order.billID },
+    { field: 'payment', op: '==', value: 'paid' },
+  ]);
+  return paidWithIt.every((other) => other.path === orderPath);
 }
 
 const MERCHANT_STEPS = ['open', 'Ready', 'Complete'];

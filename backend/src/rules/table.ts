@@ -55,6 +55,7 @@ const MERCHANT_ORDER_FIELDS = ['status', 'Complete', 'merchantPayout', 'riderPay
 
 async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
   const { caller, before, after, reader } = ctx;
+  const path = `Orders/${ctx.params.id}`;
   if (after === null) return false; // orders are never deleted
   if (isService(caller, 'merchant')) {
     return (
@@ -68,7 +69,7 @@ async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
       isUser(caller, after.userID) &&
       after.status === 'open' &&
       (after.payment === 'unpaid' ||
-        (after.payment === 'paid' && (await isPaidByBill(after, reader))))
+        (after.payment === 'paid' && (await isPaidByBill(path, after, reader))))
     );
   }
   if (!isUser(caller, before.userID)) return false;
@@ -86,7 +87,7 @@ async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
     onlyChanges(before, after, ['payment', 'billID', 'paymentMethod']) &&
     before.payment === 'unpaid' &&
     after.payment === 'paid' &&
-    (await isPaidByBill(after, reader))
+    (await isPaidByBill(path, after, reader))
   );
 }
 

@@ -2,13 +2,14 @@
 // through the transaction, then ask the access rules about every document that changed.
 // The engines run this inside their transaction and store the outcome.
 import type { Caller } from '../auth/caller.js';
-import type { AccessRules, RuleReader } from '../rules/access.js';
+import type { AccessRules, FoundDoc, RuleReader } from '../rules/access.js';
 import { applyWrite } from './apply-write.js';
 import type { CommitResult, DocRecord } from './engine.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
-import { indexRows, type IndexRow } from './index-rows.js';
+import { indexRows, queryFieldName, type IndexRow } from './index-rows.js';
+import { sortKey } from './sort-key.js';
 import { autoId, idOf, parentOf } from './paths.js';
-import { Timestamp, type DocData, type Write } from './types.js';
+import { Timestamp, type DocData, type Filter, type Query, type Write } from './types.js';
 import { decodeData, encodeData } from './values.js';
 
 export const MAX_DOC_BYTES = 1024 * 1024;
@@ -31,13 +32,20 @@ export function storedData(doc: DocRecord | null): DocData | null {
   return doc === null ? null : decodeData(JSON.parse(doc.json));
 }
 
+/** How a commit reads the store inside its transaction. */
+export interface TransactionReads {
+  get(path: string): Promise<DocRecord | null>;
+  query(query: Query): Promise<DocRecord[]>;
+}
+
 export async function planCommit(
   writes: Write[],
-  read: (path: string) => Promise<DocRecord | null>,
+  reads: TransactionReads,
   caller: Caller,
   rules: AccessRules,
   now: Date = new Date(),
 ): Promise<CommitPlan> {
+  const read = (path: string) => reads.get(path);
   const commitTime = now.toISOString();
   const serverTime = Timestamp.fromMillis(now.getTime());
   const states = new Map<
@@ -62,8 +70,22 @@ export async function planCommit(
     results.push({ path, updateTime: commitTime });
   }
 
-  // Rules read the state the transaction started from.
-  const reader: RuleReader = { get: async (path) => storedData(await read(path)) };
+  // Rules read the state the transaction started from; `find` adds the commit's own writes.
+  const reader: RuleReader = {
+    get: async (path) => storedData(await read(path)),
+    find: async (collection, where) => {
+      const found: FoundDoc[] = [];
+      for (const doc of await reads.query({ collection, where, orderBy: [] })) {
+        if (!states.has(doc.path)) found.push({ path: doc.path, data: storedData(doc) as DocData });
+      }
+      for (const [path, state] of states) {
+        if (state.data !== null && parentOf(path) === collection && matches(state.data, where)) {
+          found.push({ path, data: state.data });
+        }
+      }
+      return found;
+    },
+  };
   for (const [path, state] of states) {
     const allowed = await rules.canWrite(
       caller,
@@ -97,4 +119,16 @@ export async function planCommit(
     });
   }
   return { docs, results, commitTime };
+}
+
+/** Whether data matches every filter, by the same index rows the engines' queries use. */
+function matches(data: DocData, where: Filter[]): boolean {
+  const rows = new Set(
+    indexRows(data).map((row) => `${row.field}\u0000${row.kind}\u0000${row.key.toString('hex')}`),
+  );
+  return where.every((filter) => {
+    const kind = filter.op === 'array-contains' ? 'e' : 'v';
+    const key = sortKey(filter.value).toString('hex');
+    return rows.has(`${queryFieldName(filter.field)}\u0000${kind}\u0000${key}`);
+  });
 }

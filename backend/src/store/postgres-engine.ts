@@ -194,9 +194,16 @@ export class PostgresEngine implements StoreEngine {
       await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const plan = await planCommit(
         writes,
-        async (path) => {
-          const { rows } = await client.query<Row>(SELECT_DOC, [path]);
-          return rows[0] ? toRecord(rows[0]) : null;
+        {
+          get: async (path) => {
+            const { rows } = await client.query<Row>(SELECT_DOC, [path]);
+            return rows[0] ? toRecord(rows[0]) : null;
+          },
+          query: async (query) => {
+            const { sql, params, reversed } = querySql(query, 'postgres');
+            const records = (await client.query<Row>(sql, params)).rows.map(toRecord);
+            return reversed ? records.reverse() : records;
+          },
         },
         caller,
         rules,

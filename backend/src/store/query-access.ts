@@ -4,7 +4,7 @@ import type { Caller } from '../auth/caller.js';
 import type { AccessRules, RuleReader } from '../rules/access.js';
 import { storedData } from './commit-plan.js';
 import type { StoreEngine } from './engine.js';
-import type { Query } from './types.js';
+import type { DocData, Query } from './types.js';
 
 export function mayQuery(
   rules: AccessRules,
@@ -12,6 +12,13 @@ export function mayQuery(
   query: Query,
   engine: StoreEngine,
 ): Promise<boolean> {
-  const reader: RuleReader = { get: async (path) => storedData(await engine.get(path)) };
+  const reader: RuleReader = {
+    get: async (path) => storedData(await engine.get(path)),
+    find: async (collection, where) =>
+      (await engine.query({ collection, where, orderBy: [] })).map((doc) => ({
+        path: doc.path,
+        data: storedData(doc) as DocData,
+      })),
+  };
   return rules.checkQuery(caller, query, reader);
 }

@@ -78,6 +78,7 @@ export class SqliteEngine implements StoreEngine {
   private draining = false;
   private readonly tempDir: string | null;
   private readonly readStatements = new Map<string, Database.Statement>();
+  private readonly txStatements = new Map<string, Database.Statement>();
   private readonly tx: Record<
     'get' | 'deleteDoc' | 'deleteRows' | 'putDoc' | 'putRow',
     Database.Statement
@@ -135,6 +136,18 @@ export class SqliteEngine implements StoreEngine {
     return reversed ? rows.reverse() : rows;
   }
 
+  /** A query on the writer's connection: it sees the open transaction's writes. */
+  private queryInTx(query: Query): DocRecord[] {
+    const { sql, params, reversed } = querySql(query, 'sqlite');
+    let statement = this.txStatements.get(sql);
+    if (!statement) {
+      statement = this.writer.prepare(sql);
+      this.txStatements.set(sql, statement);
+    }
+    const rows = (statement.all(...params) as Row[]).map(toRecord);
+    return reversed ? rows.reverse() : rows;
+  }
+
   commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
       this.queue.push({ writes, caller, rules, resolve, reject });
@@ -178,9 +191,12 @@ export class SqliteEngine implements StoreEngine {
         try {
           const plan = await planCommit(
             commit.writes,
-            async (path) => {
-              const row = getInTx.get(path) as Row | undefined;
-              return row ? toRecord(row) : null;
+            {
+              get: async (path) => {
+                const row = getInTx.get(path) as Row | undefined;
+                return row ? toRecord(row) : null;
+              },
+              query: async (query) => this.queryInTx(query),
             },
             commit.caller,
             commit.rules,

@@ -1,13 +1,32 @@
 // The access table against the rules functions directly, with looked-up documents in memory.
 import { describe, expect, it } from 'vitest';
-import { accessRules } from '../../src/rules/index.js';
+import { accessRules, type RuleReader } from '../../src/rules/index.js';
+import { sameValue } from '../../src/rules/values.js';
+import type { DocData, Filter } from '../../src/store/types.js';
 import { bob, eve, nobody, queries, query, reads, STORE, uploads, writes } from './cases.js';
 
-const reader = { get: async (path: string) => STORE[path] ?? null };
+/**
+ * The looked-up documents, with `written` as a commit would leave them (top-level fields
+ * only: the cases filter on nothing else).
+ */
+function readerOf(written: Record<string, DocData | null> = {}): RuleReader {
+  const state: Record<string, DocData | null> = { ...STORE, ...written };
+  return {
+    get: async (path) => STORE[path] ?? null,
+    find: async (collection: string, where: Filter[]) =>
+      Object.entries(state)
+        .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === collection)
+        .flatMap(([path, data]) => (data === null ? [] : [{ path, data }]))
+        .filter(({ data }) => where.every((f) => sameValue(data[f.field], f.value))),
+  };
+}
+
+const reader = readerOf();
 
 describe('writes', () => {
   it.each(writes)('$name: allowed $allowed', async ({ caller, path, before, after, allowed }) => {
-    expect(await accessRules.canWrite(caller, { path, before, after }, reader)).toBe(allowed);
+    const written = readerOf({ [path]: after });
+    expect(await accessRules.canWrite(caller, { path, before, after }, written)).toBe(allowed);
   });
 });
 

@@ -1,0 +1,83 @@
+// One successful bill pays for one order, also when the orders naming it come in the same
+// commit or in commits running at the same time, on both engines.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startBackend, type RunningBackend } from '../../src/index.js';
+import type { AccessRules } from '../../src/rules/access.js';
+import { accessRules } from '../../src/rules/index.js';
+import type { DocData } from '../../src/store/types.js';
+import { bearerIsUid } from './support/allow-all.js';
+import { store } from './support/client.js';
+import { ENGINES } from './support/engines.js';
+
+// "Bearer seed" puts the bill in place; everybody else meets the real rules.
+const rules: AccessRules = {
+  ...accessRules,
+  canWrite: (caller, change, reader) =>
+    caller.kind === 'user' && caller.uid === 'seed'
+      ? Promise.resolve(true)
+      : accessRules.canWrite(caller, change, reader),
+};
+
+const paidOrder = (billID: string): DocData => ({
+  userID: 'alice',
+  products: [{ product: 'Milk', count: 2, currentprice: '125' }],
+  Delivery: 'pick',
+  DeliveryFee: 0,
+  status: 'open',
+  payment: 'paid',
+  billID,
+});
+
+const paidWith = (orderId: string, billID: string) => ({
+  op: 'set',
+  path: `Orders/${orderId}`,
+  data: paidOrder(billID),
+  merge: false,
+});
+
+describe.each(ENGINES)('one bill, one order on %s', (_name, choose) => {
+  let backend: RunningBackend;
+  const alice = () => store(backend.url, { authorization: 'Bearer alice' });
+
+  beforeAll(async () => {
+    backend = await startBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
+    const seed = store(backend.url, { authorization: 'Bearer seed' });
+    for (const id of ['b1', 'b2']) {
+      await seed.set(`Bills/${id}`, {
+        userID: 'alice',
+        Transaction_status: 'successful',
+        Total_Order_Cost: 250,
+      });
+    }
+  });
+  afterAll(() => backend.close());
+
+  it('refuses one commit that pays two orders with one bill', async () => {
+    const answer = await alice().commit([paidWith('A1', 'b1'), paidWith('A2', 'b1')]);
+    expect(answer.status).toBe(403);
+    expect(await paidOrderIds('b1')).toEqual([]);
+    // The bill is still unspent: one order alone may use it.
+    expect((await alice().commit([paidWith('A1', 'b1')])).status).toBe(200);
+    expect(await paidOrderIds('b1')).toEqual(['A1']);
+  });
+
+  it('lets only one of several commits at once pay with the same bill', async () => {
+    const answers = await Promise.all(
+      ['C1', 'C2', 'C3', 'C4'].map((id) => alice().commit([paidWith(id, 'b2')])),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 403, 403, 403]);
+    expect(await paidOrderIds('b2')).toHaveLength(1);
+  });
+
+  async function paidOrderIds(billID: string): Promise<string[]> {
+    const answer = await alice().query({
+      collection: 'Orders',
+      where: [
+        { field: 'userID', op: '==', value: 'alice' },
+        { field: 'billID', op: '==', value: billID },
+      ],
+      orderBy: [],
+    });
+    return answer.body.docs.map((doc) => doc.id);
+  }
+});
