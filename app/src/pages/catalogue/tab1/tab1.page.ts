@@ -49,7 +49,7 @@ import { MpesaService } from '../../../services/mpesa.service';
 import { removeCommas } from '../../../services/price/price';
 import { ShopprofilePage } from '../shopprofile/shopprofile.page';
 import { posterSeller, posterShop } from './advert-lookup';
-import { OutletTimes } from './outlet-times';
+import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { shuffle } from './shuffle';
 
@@ -112,7 +112,7 @@ export class Tab1Page implements OnInit, OnDestroy {
   readonly deliverTimes = signal<Record<string, number>>({});
 
   readonly hotDeals = computed(() => this.discontedProducts().filter((p) => Number(p.stock) !== 0));
-  readonly nearOutlets = computed(() => this.shops().slice(0, 9));
+  readonly nearOutlets = computed(() => this.shops().slice(0, ESTIMATED_OUTLETS));
 
   private readonly outletTimes: OutletTimes;
   private shopsQuery?: Subscription;
