@@ -10,6 +10,8 @@ export default defineConfig({
     globalSetup: ['harness/global-setup.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // What the page shows can take a while on a loaded machine; polls wait for it, bounded.
+    expect: { poll: { timeout: 15_000, interval: 50 } },
     hookTimeout: 120_000,
     maxWorkers: 4,
   },

@@ -7,21 +7,19 @@ declare global {
   }
 }
 
-/** Records the message of every toast the page presents in window.__toasts. Call before the first navigation. */
+/**
+ * Records the message of every toast the page has finished presenting in window.__toasts.
+ * Counting presented toasts (not created ones) means the app is done with the press that
+ * showed it. Call before the first navigation.
+ */
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     window.__toasts = [];
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-            window.__toasts!.push(
-              String((node as HTMLElement & { message?: unknown }).message ?? ''),
-            );
-          }
-        }
-      }
-    }).observe(document, { childList: true, subtree: true });
+    document.addEventListener('ionToastDidPresent', (event) => {
+      window.__toasts!.push(
+        String((event.target as HTMLElement & { message?: unknown }).message ?? ''),
+      );
+    });
   });
 }
 

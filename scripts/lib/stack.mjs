@@ -77,6 +77,8 @@ export async function startStack({
           ZUVO_RELAY_KEY: secrets.relayKey,
           ZUVO_SMTP_URL: `smtp://${HOST}:${smtpPort}`,
           ZUVO_PUBLIC_URL: url,
+          // Request lines would bury the address to open; warnings and errors still show.
+          ZUVO_LOG_LEVEL: process.env.ZUVO_LOG_LEVEL || 'warn',
         },
         quiet,
       },
@@ -105,7 +107,8 @@ export async function startStack({
       waitForHttp(url, gateway),
     ]);
 
-    if (seed) await seedIfEmpty(backendUrl, secrets.merchantKey, quiet);
+    // Through the gateway, so that the picture addresses the seed stores are the app's own origin.
+    if (seed) await seedIfEmpty(url, secrets.merchantKey, quiet);
     const stopped = Promise.race(
       services.map((service) => service.exited.then(() => service.name)),
     );
@@ -117,12 +120,12 @@ export async function startStack({
 }
 
 /** Seeds the demo marketplace through the merchants' command line; it leaves a filled store alone. */
-async function seedIfEmpty(backendUrl, merchantKey, quiet) {
+async function seedIfEmpty(baseUrl, merchantKey, quiet) {
   const { code, output } = await run(
     process.execPath,
     [join(ROOT, 'merchant', 'dist', 'cli.js'), 'seed', '--if-empty'],
     {
-      env: { ZUVO_BACKEND_URL: backendUrl, ZUVO_MERCHANT_KEY: merchantKey },
+      env: { ZUVO_BACKEND_URL: baseUrl, ZUVO_MERCHANT_KEY: merchantKey },
       capture: true,
       echo: !quiet,
     },
