@@ -21,6 +21,7 @@ export interface BackendSettings {
   filesDir: string;
   corsOrigins: CorsOrigins;
   trustProxy: TrustProxy;
+  sessionRecheckMs: number;
   logLevel: string | false;
 }
 
@@ -40,6 +41,16 @@ function storeOf(text: string | undefined): StoreKind {
   if (!text) return 'sqlite';
   if (text === 'sqlite' || text === 'postgres') return text;
   throw new Error(`ZUVO_STORE must be "sqlite" or "postgres", not "${text}".`);
+}
+
+function secondsOf(name: string, env: NodeJS.ProcessEnv, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const seconds = Number(text);
+  if (!Number.isFinite(seconds) || seconds <= 0) {
+    throw new Error(`${name} must be a positive number of seconds, not "${text}".`);
+  }
+  return seconds;
 }
 
 /** Relative paths are taken from the repository's root, wherever the process starts. */
@@ -71,6 +82,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): BackendSe
     filesDir: inRepo(env.ZUVO_FILES_DIR || 'data/files'),
     corsOrigins: origins.length > 0 ? origins : 'loopback',
     trustProxy: trustProxyOf(env.ZUVO_TRUST_PROXY),
+    sessionRecheckMs: secondsOf('ZUVO_SESSION_RECHECK_SECONDS', env, 30) * 1000,
     logLevel: env.ZUVO_LOG_LEVEL === 'silent' ? false : env.ZUVO_LOG_LEVEL || 'info',
   };
 }

@@ -7,6 +7,7 @@ import { filesPlugin, readFilesSettings } from './files/index.js';
 import { buildApp } from './http/app.js';
 import type { ResolveCaller, ResolveSocketAuth } from './http/callers.js';
 import type { CorsOrigins } from './http/cors.js';
+import type { SessionEnds } from './http/session-watch.js';
 import { anonymousOnly, noSocketAuth } from './http/placeholders.js';
 import { DEFAULT_TRUST_PROXY, type TrustProxy } from './http/trust-proxy.js';
 import type { AccessRules } from './rules/access.js';
@@ -47,6 +48,10 @@ export interface BackendOptions {
    */
   resolveCaller?: ResolveCaller;
   resolveSocketAuth?: ResolveSocketAuth;
+  /** For tests that inject the resolvers: the accounts' ended sessions. */
+  sessionEnds?: SessionEnds;
+  /** How often socket sessions are checked for having been ended elsewhere (30 s). */
+  sessionRecheckMs?: number;
   plugins?: { plugin: FastifyPluginAsync<never>; options?: object }[];
 }
 
@@ -69,6 +74,7 @@ function freePort(host: string): Promise<number> {
 interface Wiring {
   resolveCaller: ResolveCaller;
   resolveSocketAuth: ResolveSocketAuth;
+  sessionEnds?: SessionEnds;
   plugins: { plugin: FastifyPluginAsync<never>; options?: object }[];
   close(): Promise<void>;
 }
@@ -83,6 +89,7 @@ async function wire(
     return {
       resolveCaller: options.resolveCaller ?? anonymousOnly,
       resolveSocketAuth: options.resolveSocketAuth ?? noSocketAuth,
+      sessionEnds: options.sessionEnds,
       plugins: options.plugins ?? [],
       close: async () => undefined,
     };
@@ -102,6 +109,7 @@ async function wire(
   return {
     resolveCaller: accounts.resolveCaller,
     resolveSocketAuth: accounts.resolveSocketAuth,
+    sessionEnds: accounts.sessionEnds,
     plugins: [
       { plugin: accounts.plugin },
       {
@@ -165,6 +173,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       rules,
       resolveCaller: wiring.resolveCaller,
       resolveSocketAuth: wiring.resolveSocketAuth,
+      sessionEnds: wiring.sessionEnds,
+      sessionRecheckMs: options.sessionRecheckMs,
       corsOrigins: options.corsOrigins ?? 'loopback',
       trustProxy: options.trustProxy ?? DEFAULT_TRUST_PROXY,
       logLevel: options.logLevel ?? false,

@@ -44,6 +44,7 @@ const PURGE_EVERY_MS = 10 * 60 * 1000;
 export class AccountService {
   private readonly now: () => number;
   private lastPurge = -Infinity;
+  private readonly endedListeners = new Set<(sessions: string[]) => void>();
 
   constructor(private readonly deps: AccountsDeps) {
     this.now = deps.now ?? Date.now;
@@ -91,6 +92,26 @@ export class AccountService {
   async signOut(token: string): Promise<void> {
     await this.session(token);
     await this.deps.store.removeSession(digestOf(token));
+    this.ended([digestOf(token)]);
+  }
+
+  /**
+   * Calls `listener` with the sessions (token digests) that a sign-out or a password reset
+   * here has ended, so that sockets relying on them stop at once.
+   */
+  onSessionsEnded(listener: (sessions: string[]) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
+  }
+
+  /** Which of these sessions are still live (another instance may have ended some). */
+  liveSessions(sessions: string[]): Promise<Set<string>> {
+    return this.deps.store.liveSessions(sessions, this.now());
+  }
+
+  private ended(sessions: string[]): void {
+    if (sessions.length === 0) return;
+    for (const listener of this.endedListeners) listener(sessions);
   }
 
   /** The live session of a bearer token; `unauthenticated` when unknown, ended or expired. */
@@ -136,8 +157,9 @@ export class AccountService {
     const uid = await store.takeResetToken(digestOf(token), this.now());
     if (!uid) throw authError('auth/invalid-token');
     await store.setPassword(uid, passwordHash);
-    await store.removeSessionsOf(uid);
+    const ended = await store.removeSessionsOf(uid);
     await store.removeResetTokensOf(uid);
+    this.ended(ended);
   }
 
   /** The caller behind an `Authorization` header: none, `Bearer <token>` or `ServiceKey <key>`. */
@@ -159,7 +181,13 @@ export class AccountService {
 
   private async userCaller(token: string): Promise<Caller> {
     const session = await this.session(token);
-    return { kind: 'user', uid: session.uid, email: session.email, expiresAt: session.expiresAt };
+    return {
+      kind: 'user',
+      uid: session.uid,
+      email: session.email,
+      expiresAt: session.expiresAt,
+      session: digestOf(token),
+    };
   }
 
   private serviceCaller(key: string): Caller {

@@ -3,7 +3,14 @@ export type ServiceRole = 'relay' | 'merchant';
 
 export type Caller =
   | { kind: 'anonymous' }
-  | { kind: 'user'; uid: string; email: string; expiresAt: number }
+  | {
+      kind: 'user';
+      uid: string;
+      email: string;
+      expiresAt: number;
+      /** The sign-in session behind the caller (its stored digest), when there is one. */
+      session?: string;
+    }
   | { kind: 'service'; role: ServiceRole };
 
 export const ANONYMOUS: Caller = { kind: 'anonymous' };

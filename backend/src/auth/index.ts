@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import pg from 'pg';
 import { createMailer, readMailSettings } from '../mail/index.js';
 import { AccountService, type AccountsDeps, type Logger } from './accounts.js';
+import type { SessionEnds } from '../http/session-watch.js';
 import type { Caller } from './caller.js';
 import { accountRoutes } from './routes.js';
 import { readAccountSettings, type AccountSettings } from './settings.js';
@@ -21,6 +22,8 @@ export interface Accounts {
   resolveSocketAuth(msg: { token?: string | null; serviceKey?: string }): Promise<Caller>;
   /** The `/v1/auth/*` routes; register it without a prefix. */
   plugin: FastifyPluginAsync;
+  /** Ended sessions, for the sockets that rely on them. */
+  sessionEnds: SessionEnds;
   service: AccountService;
 }
 
@@ -30,6 +33,10 @@ export function createAccounts(deps: AccountsDeps): Accounts {
     resolveCaller: (header) => service.resolveCaller(header),
     resolveSocketAuth: (msg) => service.resolveSocketAuth(msg),
     plugin: accountRoutes(service),
+    sessionEnds: {
+      onEnded: (listener) => service.onSessionsEnded(listener),
+      live: (sessions) => service.liveSessions(sessions),
+    },
     service,
   };
 }

@@ -41,6 +41,9 @@ const SCHEMA = [
      window_start BIGINT NOT NULL)`,
 ];
 
+/** Digests per statement when checking sessions (SQLite binds up to 32766 values). */
+const LOOKUP_BATCH = 500;
+
 const toAccount = (row: Row): Account => ({
   uid: String(row.uid),
   email: String(row.email),
@@ -107,8 +110,28 @@ export class AuthStore {
     await this.sql.query('DELETE FROM auth_sessions WHERE token_hash = ?', [tokenHash]);
   }
 
-  async removeSessionsOf(uid: string): Promise<void> {
-    await this.sql.query('DELETE FROM auth_sessions WHERE uid = ?', [uid]);
+  /** Ends every session of the account; returns their token digests. */
+  async removeSessionsOf(uid: string): Promise<string[]> {
+    const rows = await this.sql.query(
+      'DELETE FROM auth_sessions WHERE uid = ? RETURNING token_hash',
+      [uid],
+    );
+    return rows.map((row) => String(row.token_hash));
+  }
+
+  /** Which of the token digests still have a live session. */
+  async liveSessions(tokenHashes: string[], now: number): Promise<Set<string>> {
+    const live = new Set<string>();
+    for (let i = 0; i < tokenHashes.length; i += LOOKUP_BATCH) {
+      const batch = tokenHashes.slice(i, i + LOOKUP_BATCH);
+      const rows = await this.sql.query(
+        `SELECT token_hash FROM auth_sessions
+         WHERE token_hash IN (${batch.map(() => '?').join(', ')}) AND expires_at > ?`,
+        [...batch, now],
+      );
+      for (const row of rows) live.add(String(row.token_hash));
+    }
+    return live;
   }
 
   async addResetToken(tokenHash: string, uid: string, expiresAt: number): Promise<void> {

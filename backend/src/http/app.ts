@@ -10,6 +10,7 @@ import type { ResolveCaller, ResolveSocketAuth } from './callers.js';
 import { originAllowed, type CorsOrigins } from './cors.js';
 import { docRoutes } from './doc-routes.js';
 import { installErrorEnvelope } from './error-envelope.js';
+import { DEFAULT_SESSION_RECHECK_MS, SessionWatch, type SessionEnds } from './session-watch.js';
 import { SocketSession } from './socket-session.js';
 import type { TrustProxy } from './trust-proxy.js';
 
@@ -23,6 +24,10 @@ export interface AppOptions {
   rules: AccessRules;
   resolveCaller: ResolveCaller;
   resolveSocketAuth: ResolveSocketAuth;
+  /** Ended sign-in sessions, so that socket listens relying on them stop. */
+  sessionEnds?: SessionEnds;
+  /** How often the sessions that sockets rely on are checked again (ended elsewhere). */
+  sessionRecheckMs?: number;
   corsOrigins: CorsOrigins;
   /** Peers whose X-Forwarded-For names the client (`request.ip`). */
   trustProxy: TrustProxy;
@@ -74,14 +79,27 @@ export async function buildApp(
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
 
   const hub = new LiveHub(options.engine, options.rules);
+  const sessions = new SessionWatch(
+    options.sessionEnds,
+    options.sessionRecheckMs ?? DEFAULT_SESSION_RECHECK_MS,
+    app.log,
+  );
   docRoutes(app, options);
   app.get('/v1/ws', { websocket: true }, (socket) => {
-    new SocketSession(socket, { hub, resolveSocketAuth: options.resolveSocketAuth, log: app.log });
+    new SocketSession(socket, {
+      hub,
+      resolveSocketAuth: options.resolveSocketAuth,
+      sessions,
+      log: app.log,
+    });
   });
   app.get('/v1/health', async () => ({ ok: true }));
   for (const { plugin, options: pluginOptions } of options.plugins ?? []) {
     await app.register(plugin, (pluginOptions ?? {}) as never);
   }
-  app.addHook('onClose', async () => hub.close());
+  app.addHook('onClose', async () => {
+    sessions.close();
+    hub.close();
+  });
   return { app, hub };
 }

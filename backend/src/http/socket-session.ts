@@ -7,6 +7,7 @@ import { ApiError } from '../store/errors.js';
 import type { Listener, LiveHub, Target } from '../store/live-hub.js';
 import { checkDocPath } from '../store/paths.js';
 import type { ResolveSocketAuth } from './callers.js';
+import type { SessionHolder, SessionWatch } from './session-watch.js';
 import { decodeQuery } from './decode.js';
 import { describeError } from './error-envelope.js';
 import { socketMessages } from './schemas.js';
@@ -32,12 +33,16 @@ interface Message {
 export interface SocketDeps {
   hub: LiveHub;
   resolveSocketAuth: ResolveSocketAuth;
+  sessions: SessionWatch;
   log: { warn(obj: object, msg: string): void };
 }
 
-export class SocketSession {
+export class SocketSession implements SessionHolder {
   private caller: Caller = ANONYMOUS;
   private readonly listeners = new Map<number, Listener>();
+  /** Sessions this socket has authenticated with, and how to stop watching each. */
+  private readonly watched = new Map<string, () => void>();
+  private readonly endedSessions = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private readonly sink = { send: (message: string) => this.send(message) };
@@ -137,6 +142,10 @@ export class SocketSession {
       });
     }
     const caller = this.caller;
+    const session = caller.kind === 'user' ? caller.session : undefined;
+    if (session !== undefined && !this.watched.has(session)) {
+      this.watched.set(session, this.deps.sessions.watch(session, this));
+    }
     this.send(
       JSON.stringify({
         type: 'authed',
@@ -158,13 +167,29 @@ export class SocketSession {
         ? { doc: checkDocPath(targetJson.doc) }
         : { query: decodeQuery(targetJson.query as Parameters<typeof decodeQuery>[0]) };
     const listener = await this.deps.hub.listen(target, this.caller, id, this.sink);
-    if (this.closed) listener.stop();
-    else this.listeners.set(id, listener);
+    if (this.closed) return listener.stop();
+    this.listeners.set(id, listener);
+    // The session may have ended while the listen was being set up.
+    const session = listener.session;
+    if (session !== undefined && this.endedSessions.has(session)) listener.sessionEnded();
+  }
+
+  /** A session this socket authenticated with has ended: its listens stop relying on it. */
+  sessionEnded(session: string): void {
+    this.endedSessions.add(session);
+    this.watched.get(session)?.();
+    this.watched.delete(session);
+    if (this.caller.kind === 'user' && this.caller.session === session) this.caller = ANONYMOUS;
+    for (const listener of this.listeners.values()) {
+      if (listener.session === session) listener.sessionEnded();
+    }
   }
 
   private closeAll(): void {
     if (this.closed) return;
     this.closed = true;
+    for (const stopWatching of this.watched.values()) stopWatching();
+    this.watched.clear();
     for (const listener of this.listeners.values()) listener.stop();
     this.listeners.clear();
   }

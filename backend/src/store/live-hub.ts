@@ -48,6 +48,7 @@ function targetKey(target: Target): string {
 }
 
 const SESSION_EXPIRED_MESSAGE = 'The session has expired; sign in again.';
+const SESSION_ENDED_MESSAGE = 'The session has ended; sign in again.';
 
 function isExpired(caller: Caller): boolean {
   return caller.kind === 'user' && caller.expiresAt <= Date.now();
@@ -60,6 +61,8 @@ export class Listener {
   private lastSent: string | null = null;
   private stopped = false;
   private expiring = false;
+  /** The session was ended (sign-out, password reset) before it expired. */
+  private ended = false;
   private expiryTimer: NodeJS.Timeout | null = null;
   private readonly prefix: string;
 
@@ -79,11 +82,28 @@ export class Listener {
     return !this.stopped;
   }
 
+  /** The sign-in session this listener reads for, if any. */
+  get session(): string | undefined {
+    return this.caller.kind === 'user' ? this.caller.session : undefined;
+  }
+
+  /** The session behind the listener has ended: it goes on as for an expired one. */
+  sessionEnded(): void {
+    if (this.stopped || this.caller.kind !== 'user') return;
+    this.ended = true;
+    if (this.entry.json !== null) void this.expire();
+    // else: the first delivery decides.
+  }
+
+  private sessionOver(): boolean {
+    return this.ended || isExpired(this.caller);
+  }
+
   /** Sends the entry's current result if this listener has not seen it yet. */
   deliver(): void {
     const entry = this.entry;
     if (this.stopped || entry.json === null) return;
-    if (isExpired(this.caller)) {
+    if (this.sessionOver()) {
       void this.expire();
       return;
     }
@@ -138,8 +158,14 @@ export class Listener {
     }
     this.expiring = false;
     if (this.stopped) return;
-    if (!allowed) return this.fail('unauthenticated', SESSION_EXPIRED_MESSAGE);
+    if (!allowed) {
+      return this.fail(
+        'unauthenticated',
+        this.ended ? SESSION_ENDED_MESSAGE : SESSION_EXPIRED_MESSAGE,
+      );
+    }
     this.caller = ANONYMOUS;
+    this.ended = false;
     this.deliver();
   }
 }

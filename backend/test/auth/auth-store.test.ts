@@ -54,6 +54,18 @@ describe.each(ENGINES)('account tables on %s', (_name, choose) => {
     expect(await store.session('digest-1', NOW)).toBeNull();
   });
 
+  it('tells which sessions are live, and names the sessions a reset ends', async () => {
+    await store.addSession('s-live', 'u7', NOW + 1000);
+    await store.addSession('s-old', 'u7', NOW - 1);
+    await store.addSession('s-other', 'u8', NOW + 1000);
+    const many = Array.from({ length: 1200 }, (_, i) => `s-missing-${i}`);
+    const asked = ['s-live', 's-old', 's-other', "s-'quoted", ...many];
+    expect(await store.liveSessions(asked, NOW)).toEqual(new Set(['s-live', 's-other']));
+    expect((await store.removeSessionsOf('u7')).sort()).toEqual(['s-live', 's-old']);
+    expect(await store.liveSessions(asked, NOW)).toEqual(new Set(['s-other']));
+    expect(await store.liveSessions([], NOW)).toEqual(new Set());
+  });
+
   it('gives a reset token out once, and never after it expired', async () => {
     await store.addResetToken('reset-1', 'u1', NOW + 1000);
     await store.addResetToken('reset-2', 'u1', NOW + 1000);

@@ -55,6 +55,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     rules,
     resolveCaller,
     resolveSocketAuth: accounts.resolveSocketAuth,
+    sessionEnds: accounts.sessionEnds,
     plugins: [
       { plugin: accounts.plugin },
       {
