@@ -5,6 +5,7 @@ import { consoleLines, pressBack, recordToasts, toastsShown } from '../harness/o
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally } from '../harness/shopper';
+import { CATALOGUE } from './catalogue-selectors';
 
 const EXIT_TOAST = 'Press back again to exit App.';
 
@@ -133,5 +134,32 @@ describe('back button on the home tab', () => {
     expect(page.url()).toMatch(/\/tabs\/tab1$/);
     expect(await toastsShown(page)).toEqual([]);
     expect(lines).not.toContain('exitApp');
+  });
+});
+
+describe('cart badge on the tab page', () => {
+  it('counts units, not lines: lines of 2 and 3 show 5', async () => {
+    await openHome();
+    await signInLocally(page, await createShopper(inject('backendUrl'), 'Achieng'));
+    await page.locator(CATALOGUE.shoppingBanner).click();
+    await page.locator(CATALOGUE.directoryShop).first().click();
+    const products = page.locator(CATALOGUE.shopProduct);
+    await products.nth(1).waitFor();
+    await products.nth(0).locator(CATALOGUE.addToCart).click();
+    await products.nth(1).locator(CATALOGUE.addToCart).click();
+    await page.locator(CATALOGUE.shopCart).click();
+    await page.waitForURL('**/tabs/cart', { waitUntil: 'commit' });
+
+    const items = page.locator(CATALOGUE.cartItem);
+    await items.nth(1).waitFor();
+    await items.nth(0).locator(CATALOGUE.cartPlus).click();
+    await items.nth(1).locator(CATALOGUE.cartPlus).click();
+    await items.nth(1).locator(CATALOGUE.cartPlus).click();
+    await expect.poll(() => items.nth(1).locator(CATALOGUE.cartCount).textContent()).toBe('3');
+
+    await openMenu();
+    await page.locator(SHELL.menu).getByText('Home', { exact: true }).click();
+    await page.waitForURL('**/tabs/tab1');
+    await expect.poll(() => page.locator(SHELL.cartBadge).textContent()).toBe('5');
   });
 });
