@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: one seeded stack for the whole run (global setup), one Chromium per test
@@ -13,6 +14,7 @@ export default defineConfig({
     // What the page shows can take a while on a loaded machine; polls wait for it, bounded.
     expect: { poll: { timeout: 15_000, interval: 50 } },
     hookTimeout: 120_000,
-    maxWorkers: 4,
+    // Each worker drives its own Chromium against the one shared stack.
+    maxWorkers: Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2))),
   },
 });
