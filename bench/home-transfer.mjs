@@ -1,0 +1,94 @@
+// Page benchmark: how many bytes the first load of the home tab moves. Starts the seeded
+// stack on free ports with a fresh store, opens /tabs/tab1 once in a fresh phone-sized
+// Chromium context, records every document, script, style and font the page loads until
+// the network is idle, and prints their raw size and their gzip and brotli sizes.
+//   npm run bench                  (both page benchmarks)
+//   node bench/home-transfer.mjs   (this one; ZUVO_BENCH_FILES=1 also lists every file)
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { buildApp, buildNodeWorkspaces } from '../scripts/lib/build.mjs';
+import { APP_OUTPUT } from '../scripts/lib/paths.mjs';
+import { newServiceKey } from '../scripts/lib/secrets.mjs';
+import { startStack } from '../scripts/lib/stack.mjs';
+import { findChromium } from '../scripts/lib/system-packages.mjs';
+
+/** Chromium resource types that make up the page's code, as opposed to its data and pictures. */
+const COUNTED_TYPES = new Set(['document', 'script', 'stylesheet', 'font']);
+const IDLE_TIMEOUT_MS = 60_000;
+const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+
+/**
+ * Sizes of one body. The gateway serves files uncompressed, so the compressed sizes are
+ * what a compressing server would send: zlib's default levels (gzip 6, brotli 11).
+ */
+function sizes(body) {
+  return { raw: body.length, gzip: gzipSync(body).length, brotli: brotliCompressSync(body).length };
+}
+
+const kb = (bytes) => (bytes / 1000).toFixed(1);
+
+await buildNodeWorkspaces();
+const appDir = await buildApp('build', APP_OUTPUT.shopper);
+const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
+const stack = await startStack({
+  dataDir,
+  appDir,
+  secrets: { merchantKey: newServiceKey(), relayKey: newServiceKey() },
+  quiet: true,
+});
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+});
+
+try {
+  const origin = new URL(stack.url).origin;
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    geolocation: NAIROBI,
+    permissions: ['geolocation'],
+  });
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => route.abort('blockedbyclient'),
+  );
+  const page = await context.newPage();
+  const bodies = [];
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    if (!COUNTED_TYPES.has(type) || response.status() !== 200) return;
+    bodies.push(response.body().then((body) => ({ url: response.url(), type, ...sizes(body) })));
+  });
+  await page.goto(`${stack.url}/tabs/tab1`, { waitUntil: 'networkidle', timeout: IDLE_TIMEOUT_MS });
+  const files = await Promise.all(bodies);
+
+  const total = { raw: 0, gzip: 0, brotli: 0 };
+  for (const file of files) for (const key of Object.keys(total)) total[key] += file[key];
+  console.log(`home_initial_files: ${files.length}`);
+  console.log(`home_initial_transfer_kb_raw: ${kb(total.raw)}`);
+  console.log(`home_initial_transfer_kb_gzip: ${kb(total.gzip)}`);
+  console.log(`home_initial_transfer_kb_brotli: ${kb(total.brotli)}`);
+  if (process.env.ZUVO_BENCH_FILES === '1') {
+    for (const file of files.sort((a, b) => b.raw - a.raw)) {
+      const path = new URL(file.url).pathname;
+      console.log(
+        `  ${path} (${file.type}): raw ${kb(file.raw)}, gzip ${kb(file.gzip)}, brotli ${kb(file.brotli)}`,
+      );
+    }
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  await stack.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+}
