@@ -6,12 +6,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { buildApp, buildNodeWorkspaces } from '../scripts/lib/build.mjs';
 import { APP_OUTPUT } from '../scripts/lib/paths.mjs';
 import { newServiceKey } from '../scripts/lib/secrets.mjs';
 import { startStack } from '../scripts/lib/stack.mjs';
-import { findChromium } from '../scripts/lib/system-packages.mjs';
+import { launchChromium, newPhone } from '../scripts/lib/phone-browser.mjs';
 
 /** What counts as "shown" on the home tab: the first element matching each selector. */
 const MEASURED = {
@@ -21,7 +20,6 @@ const MEASURED = {
 
 const RUNS = Math.min(Math.max(Number(process.env.ZUVO_BENCH_RUNS || 10), 1), 50);
 const WAIT_MS = 30_000;
-const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -48,31 +46,12 @@ const stack = await startStack({
   secrets: { merchantKey: newServiceKey(), relayKey: newServiceKey() },
   quiet: true,
 });
-const browser = await chromium.launch({
-  executablePath: findChromium() ?? undefined,
-  args: [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ],
-});
-
+let browser;
 try {
+  browser = await launchChromium();
   const samples = Object.fromEntries(Object.keys(MEASURED).map((name) => [name, []]));
-  const origin = new URL(stack.url).origin;
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      geolocation: NAIROBI,
-      permissions: ['geolocation'],
-    });
-    await context.route(
-      (url) => url.origin !== origin,
-      (route) => route.abort('blockedbyclient'),
-    );
+    const context = await newPhone(browser, stack.url);
     const page = await context.newPage();
     await page.goto(`${stack.url}/tabs/tab1`, { waitUntil: 'commit' });
     const times = await Promise.all(
@@ -86,7 +65,7 @@ try {
     console.log(`${name}: ${Math.round(median(values))}`);
   }
 } finally {
-  await browser.close();
+  await browser?.close();
   await stack.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,47 +1,14 @@
-// A phone-sized Chromium for the browser tests, kept off every network but the stack's own.
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import { findChromium } from '../../scripts/lib/system-packages.mjs';
+// The browser tests' phone: the shared phone-sized Chromium of the scripts, with its types.
+import type { Browser, BrowserContext } from 'playwright-core';
+import * as phone from '../../scripts/lib/phone-browser.mjs';
 
-/** Central Nairobi: where the test phone says it is. */
-export const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
+export const NAIROBI = phone.NAIROBI;
 
-// Chromium otherwise reaches out to update, sync and safe-browsing services at start-up.
-const QUIET_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--disable-domain-reliability',
-  '--disable-client-side-phishing-detection',
-  '--disable-default-apps',
-  '--no-first-run',
-  '--no-default-browser-check',
-];
-
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = findChromium();
-  if (!executablePath)
-    throw new Error('No Chromium found: install Debian chromium or set ZUVO_CHROMIUM');
-  return chromium.launch({ executablePath, headless: true, args: QUIET_FLAGS });
+export function launchChromium(): Promise<Browser> {
+  return phone.launchChromium();
 }
 
 /** A fresh phone: empty local store, 390 x 844 touch screen, location granted at NAIROBI. */
-export async function newPhone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    baseURL: baseUrl,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-KE',
-    timezoneId: 'Africa/Nairobi',
-    geolocation: NAIROBI,
-    permissions: ['geolocation'],
-  });
-  const origin = new URL(baseUrl).origin;
-  await context.route(
-    (url) => url.origin !== origin,
-    (route) => route.abort('blockedbyclient'),
-  );
-  return context;
+export function newPhone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
+  return phone.newPhone(browser, baseUrl);
 }
