@@ -4,21 +4,13 @@
 import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
 import { ensureDependencies } from './lib/install.mjs';
+import { startPgCluster } from './lib/pg-cluster.mjs';
 import { APP_DIR, APP_OUTPUT, ROOT } from './lib/paths.mjs';
 import { run } from './lib/processes.mjs';
 import { ensureSystemPackages } from './lib/system-packages.mjs';
 import { parseVitestSummary, readVitestJson } from './lib/test-counts.mjs';
-
-/** The browser tests need the whole system: these are its parts' entry points. */
-const STACK_ENTRY_POINTS = [
-  'backend/src/main.ts',
-  'sandbox/src/main.ts',
-  'merchant/src/cli.ts',
-  'app/src/main.ts',
-];
 
 const started = Date.now();
 const reportDir = mkdtempSync(join(tmpdir(), 'zuvo-test-'));
@@ -78,17 +70,6 @@ async function step(name, action) {
   }
 }
 
-/** Starts the throwaway PostgreSQL cluster for the store tests, when its module is there. */
-async function startPostgres() {
-  const module = join(ROOT, 'scripts', 'lib', 'pg-cluster.mjs');
-  if (!existsSync(module)) {
-    console.log('No PostgreSQL cluster module yet: the PostgreSQL store tests will not run.');
-    return null;
-  }
-  const { startPgCluster } = await import(pathToFileURL(module).href);
-  return startPgCluster();
-}
-
 let cluster = null;
 let exitCode = 1;
 try {
@@ -99,23 +80,18 @@ try {
 
   // The browser-test build is the slowest step: it runs beside the Node suites, its output kept
   // in a log that is shown only when it fails.
-  const waitingFor = STACK_ENTRY_POINTS.filter((file) => !existsSync(join(ROOT, file)));
   const appBuildLog = join(reportDir, 'app-build.log');
-  const appBuild =
-    waitingFor.length || !built ? Promise.resolve(null) : buildAppQuietly(appBuildLog);
+  const appBuild = built ? buildAppQuietly(appBuildLog) : Promise.resolve(null);
 
-  await step('postgres', async () => (cluster = await startPostgres()));
+  // One throwaway PostgreSQL cluster for every suite that tests the store on PostgreSQL.
+  await step('postgres', async () => (cluster = await startPgCluster()));
   const env = cluster ? { ZUVO_TEST_PG_URL: cluster.url } : {};
   await runVitest('node', 'vitest.config.ts', env);
   await runAppUnitTests();
 
   const appDir = await appBuild;
   if (!built) {
-    console.log('Browser tests skipped: the workspaces did not build.');
-  } else if (waitingFor.length) {
-    console.log(
-      `Browser tests skipped: the stack is not complete yet (missing ${waitingFor.join(', ')}).`,
-    );
+    console.log('Browser tests not run: the workspaces did not build (counted as failed above).');
   } else if (appDir) {
     await runVitest('browser', 'e2e/vitest.config.ts', { ZUVO_E2E_APP_DIR: appDir });
   } else {
