@@ -127,6 +127,21 @@ describe('gateway', () => {
     return reply;
   }
 
+  it('streams a body larger than its own parsing limit to the backend, which keeps the say on size', async () => {
+    const body = JSON.stringify({
+      path: 'PostImages/p.jpg',
+      data: 'A'.repeat(3 * 1024 * 1024),
+      format: 'base64',
+    });
+    const response = await fetch(`${gateway.url}/v1/files/upload`, {
+      method: 'POST',
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.status).toBe(200);
+    expect((await response.json()).body).toHaveLength(body.length);
+  });
+
   it('forwards the live-listener WebSocket both ways', async () => {
     expect(await overSocket('{"type":"ping"}')).toBe('backend:{"type":"ping"}');
   });
