@@ -127,7 +127,7 @@ describe('gateway', () => {
     return reply;
   }
 
-  it('streams a body larger than its own parsing limit to the backend, which keeps the say on size', async () => {
+  it('streams a body above its own parsing limit through whole (size limits are the backend job)', async () => {
     const body = JSON.stringify({
       path: 'PostImages/p.jpg',
       data: 'A'.repeat(3 * 1024 * 1024),
