@@ -22,6 +22,23 @@ export default tseslint.config(
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
       // Ionic's page life-cycle hooks are plain methods, not Angular interfaces.
       '@angular-eslint/prefer-inject': 'off',
+      // Whatever the shell reaches through a barrel lands in the first load (see README).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import each Ionic class from its own entry (@ionic/angular/ion-button).',
+              allowTypeImports: true,
+            },
+            {
+              name: 'swiper/element/bundle',
+              message: 'Use the slider set-up in pages/catalogue/sliders.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,24 +1,20 @@
-import { Component, signal } from '@angular/core';
+import { Component, Injector, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
-import {
-  ActionSheetController,
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonSplitPane,
-  MenuController,
-  ModalController,
-  Platform,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import type { DocumentData } from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import { addIcons } from 'ionicons';
@@ -92,10 +88,9 @@ export class AppComponent {
     private readonly platform: Platform,
     private readonly router: Router,
     private readonly menu: MenuController,
-    private readonly actionSheets: ActionSheetController,
     private readonly popovers: PopoverController,
     private readonly modals: ModalController,
-    private readonly toasts: ToastController,
+    private readonly injector: Injector,
     private readonly fireApi: FireApiService,
     private readonly local: LocalStoreService,
     private readonly device: DeviceService,
@@ -227,7 +222,7 @@ export class AppComponent {
 
   /** The first rule that applies: overlays, then the menu, then the page stack, then exit. */
   async onBackButton(): Promise<void> {
-    if (await this.dismissTop(() => this.actionSheets.getTop())) return;
+    if (await this.dismissTop(async () => (await this.actionSheets()).getTop())) return;
     if (await this.dismissTop(() => this.popovers.getTop())) return;
     if (await this.dismissTop(() => this.modals.getTop(), true)) return;
     try {
@@ -244,13 +239,27 @@ export class AppComponent {
       this.device.exitApp();
       return;
     }
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.toasts()
+    ).create({
       message: 'Press back again to exit App.',
       duration: 2000,
       position: 'middle',
     });
     void toast.present();
     this.lastTimeBackPress = Date.now();
+  }
+
+  // The action-sheet and toast code is loaded on the first back press that needs it, not
+  // with the shell (the modal and popover controllers come with Ionic's set-up anyway).
+  private async actionSheets() {
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    return this.injector.get(ActionSheetController);
+  }
+
+  private async toasts() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   private async dismissTop(

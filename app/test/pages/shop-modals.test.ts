@@ -1,6 +1,7 @@
 // The shop info modal and the send-list shop picker against a real backend.
 import type { Router } from '@angular/router';
-import type { ActionSheetController, ModalController } from '@ionic/angular';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { startBackend, type RunningBackend } from '@zuvo/backend';
 import { Timestamp, doc, setDoc } from '@zuvo/store-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';

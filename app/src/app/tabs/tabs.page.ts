@@ -1,16 +1,13 @@
 import { Component, DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import {
-  IonBadge,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonLabel,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-} from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import {
   cartOutline,
@@ -21,6 +18,7 @@ import {
 } from 'ionicons/icons';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
+import { TabContainer } from './tab-container.component';
 
 /** Which tab shows its label. */
 export type TabLabel = 'home' | 'chats' | 'orders' | 'notifications';
@@ -32,7 +30,7 @@ export type TabLabel = 'home' | 'chats' | 'orders' | 'notifications';
   styleUrls: ['./tabs.page.scss'],
   imports: [
     RouterLink,
-    IonTabs,
+    TabContainer,
     IonTabBar,
     IonTabButton,
     IonIcon,

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
-import './sliders';
+import { sliderModules } from './sliders';
 
 /** Slide options of a catalogue slider. */
 export interface SliderOptions {
@@ -27,6 +27,7 @@ export class SliderDirective {
     afterNextRender(() => {
       const options = this.appSlider();
       Object.assign(host, {
+        ...sliderModules,
         initialSlide: options.initialSlide,
         speed: options.speed,
         autoplay: options.autoplay ? { delay: 3000, disableOnInteraction: false } : false,

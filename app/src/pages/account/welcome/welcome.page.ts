@@ -1,6 +1,9 @@
-import './slides';
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, viewChild } from '@angular/core';
-import { IonButton, IonContent, MenuController, NavController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { SliderDirective, type SliderOptions } from '../../catalogue/slider.directive';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 
@@ -13,11 +16,17 @@ interface SwiperHost extends HTMLElement {
   selector: 'app-welcome',
   templateUrl: './welcome.page.html',
   styleUrls: ['./welcome.page.scss'],
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, SliderDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WelcomePage implements OnInit {
-  readonly slideOpts = { initialSlide: 0, speed: 400 } as const;
+  readonly slideOpts: SliderOptions = {
+    initialSlide: 0,
+    speed: 400,
+    autoplay: false,
+    slidesPerView: 1,
+    pagination: true,
+  };
   readonly slides = [
     { picture: '/assets/sliders/slider1.png', button: 'Next' },
     { picture: '/assets/sliders/slider2.png', button: 'Next' },

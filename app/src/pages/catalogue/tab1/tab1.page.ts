@@ -9,20 +9,18 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
-import {
-  IonAvatar,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonMenuButton,
-  IonSkeletonText,
-  IonToolbar,
-  MenuController,
-  ModalController,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
   arrowForward,
@@ -47,7 +45,6 @@ import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
 import { removeCommas } from '../../../services/price/price';
-import { ShopprofilePage } from '../shopprofile/shopprofile.page';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
@@ -269,6 +266,8 @@ export class Tab1Page implements OnInit, OnDestroy {
   private async openSeller(shop: ShopRecord, onlyAs?: string): Promise<void> {
     const type = onlyAs ?? shop.businessInfo?.type;
     if (type !== 'Shops') return; // restaurant and recipe profiles open here once they exist
+    // Loaded on the tap: the profile and the modals it opens stay out of the home tab's load.
+    const { ShopprofilePage } = await import('../shopprofile/shopprofile.page');
     const modal = await this.modals.create({
       component: ShopprofilePage,
       componentProps: { ...shop },
