@@ -21,6 +21,9 @@ const variables = {
   'push.androidChannelId': 'ZUVO_APP_PUSH_ANDROID_CHANNEL_ID',
   'maps.baseUrl': 'ZUVO_APP_MAPS_URL',
   'maps.key': 'ZUVO_APP_MAPS_KEY',
+  'maps.adapter': 'ZUVO_APP_MAPS_ADAPTER',
+  'maps.libraryUrl': 'ZUVO_APP_MAPS_LIBRARY_URL',
+  'maps.tileUrl': 'ZUVO_APP_MAPS_TILE_URL',
   relayBaseUrl: 'ZUVO_APP_RELAY_URL',
   mailOutboxUrl: 'ZUVO_APP_MAIL_OUTBOX_URL',
   merchantAppId: 'ZUVO_APP_MERCHANT_APP_ID',
@@ -45,7 +48,26 @@ export function overridesFrom(env) {
     sections[section] ??= {};
     sections[section][field] = value;
   }
+  if (sections.maps) checkMaps(sections.maps);
   return sections;
+}
+
+const MAP_ADAPTERS = ['google', 'leaflet'];
+
+/**
+ * Production draws maps with Google's library: given its loader address, the adapter is
+ * 'google' unless ZUVO_APP_MAPS_ADAPTER says otherwise. Without the address the local
+ * default (leaflet) stays, because the google adapter cannot load; asking for it anyway
+ * stops the build rather than shipping maps that never show.
+ */
+function checkMaps(maps) {
+  if (maps.adapter === undefined && maps.libraryUrl) maps.adapter = 'google';
+  if (maps.adapter !== undefined && !MAP_ADAPTERS.includes(maps.adapter)) {
+    throw new Error(`ZUVO_APP_MAPS_ADAPTER must be one of ${MAP_ADAPTERS.join(', ')}`);
+  }
+  if (maps.adapter === 'google' && !maps.libraryUrl) {
+    throw new Error('ZUVO_APP_MAPS_ADAPTER=google needs ZUVO_APP_MAPS_LIBRARY_URL');
+  }
 }
 
 export function productionFile(env) {

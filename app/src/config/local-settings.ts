@@ -22,7 +22,7 @@ export const localSettings: Settings = {
     orderTemplateId: '00000000-0000-0000-0000-000000000001',
     androidChannelId: '00000000-0000-0000-0000-000000000002',
   },
-  maps: { baseUrl: '', key: 'local-maps-key' },
+  maps: { baseUrl: '', key: 'local-maps-key', adapter: 'leaflet', libraryUrl: '', tileUrl: '' },
   relayBaseUrl: '/relay',
   mailOutboxUrl: '',
   merchantAppId: 'ke.zuvo.merchant',

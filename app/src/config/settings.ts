@@ -37,8 +37,18 @@ export interface Settings {
     orderTemplateId: string;
     androidChannelId: string;
   };
-  /** Maps web services: base address of `/maps/api/*` and the key sent with requests. */
-  maps: { baseUrl: string; key: string };
+  /** Maps: the web services, and the adapter that draws map views (services/maps). */
+  maps: {
+    /** Base address of `/maps/api/*` ('' = same origin) and the key sent with requests. */
+    baseUrl: string;
+    key: string;
+    /** 'google' (production: the Maps JavaScript API) or 'leaflet' (local, no tiles needed). */
+    adapter: 'google' | 'leaflet';
+    /** Address of the Maps JavaScript API loader script; used by the google adapter only. */
+    libraryUrl: string;
+    /** Leaflet tile template ({z}/{x}/{y}); '' = a plain background with routes and markers. */
+    tileUrl: string;
+  };
   /** The payment relay server (`/token`, `/hooks/stk`, ...). */
   relayBaseUrl: string;
   /** Mail outbox of the local stand-ins (password-reset mails); '' = same origin. */

@@ -10,16 +10,6 @@ import type {
 } from './map-port';
 import { MapsWebServices } from './maps-web-services';
 
-/** Map settings beside the maps web-services address and key. */
-interface MapAdapterSettings {
-  /** 'google' (production) or 'leaflet' (local, the default). */
-  adapter?: 'google' | 'leaflet';
-  /** Address of the Maps JavaScript API loader script (google adapter). */
-  libraryUrl?: string;
-  /** Tile address template for the leaflet adapter; empty: no tiles. */
-  tileUrl?: string;
-}
-
 /**
  * The app's map port: routes, place suggestions and map views through the adapter that
  * the settings choose. Each adapter is loaded only when first needed, so the screens that
@@ -27,7 +17,7 @@ interface MapAdapterSettings {
  */
 @Injectable({ providedIn: 'root' })
 export class MapsService implements MapPort {
-  private readonly settings = environment.maps as typeof environment.maps & MapAdapterSettings;
+  private readonly settings = environment.maps;
   private readonly web = new MapsWebServices(this.settings.baseUrl, this.settings.key);
   private adapter?: Promise<MapPort>;
 
@@ -54,7 +44,7 @@ export class MapsService implements MapPort {
       ? import('./google-map-port').then(
           ({ GoogleMapPort }) =>
             new GoogleMapPort({
-              libraryUrl: this.settings.libraryUrl ?? '',
+              libraryUrl: this.settings.libraryUrl,
               key: this.settings.key,
             }),
         )
@@ -63,7 +53,7 @@ export class MapsService implements MapPort {
             new LeafletMapPort({
               webServicesUrl: this.settings.baseUrl,
               key: this.settings.key,
-              tileUrl: this.settings.tileUrl ?? '',
+              tileUrl: this.settings.tileUrl,
             }),
         );
     return this.adapter;
