@@ -1,7 +1,9 @@
 // The home tab, the shop directory, the shop profile and its route map.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { pressBack } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
+import { SHELL } from '../harness/selectors';
 import { CATALOGUE as C } from './catalogue-selectors';
 import { readAll } from './catalogue-data';
 
@@ -158,6 +160,22 @@ describe('shop profile', () => {
     await openQuickView(0);
     await page.locator(C.alert).getByRole('button', { name: 'NO' }).click();
     await expect.poll(() => page.locator(C.shopCartCount).textContent()).toBe('2');
+  });
+
+  it('gives the home tab its tab bar back when the hardware back button closes it', async () => {
+    const newest = (await readAll(inject('backendUrl'), 'shops'))
+      .sort((a, b) => b['Date'].toMillis() - a['Date'].toMillis())
+      .slice(0, 9);
+    await openHome();
+    await page
+      .locator(C.outlet)
+      .nth(newest.findIndex((s) => s['businessInfo']?.type === 'Shops'))
+      .click();
+    await page.locator(C.shopProduct).first().waitFor();
+    await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
+    await pressBack(page);
+    await page.locator('app-shopprofile').waitFor({ state: 'detached' });
+    await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
   });
 
   it('draws the walking route on the route map', async () => {

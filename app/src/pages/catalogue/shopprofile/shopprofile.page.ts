@@ -85,6 +85,9 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   readonly timeLabel = computed(() => travelLabel(this.deliverTime()));
 
   private queries: Subscription[] = [];
+  /** Set once the profile has handed the tab bar and the selected shop back, or moved on to the cart. */
+  private left = false;
+  private toast?: HTMLIonToastElement;
 
   constructor(
     readonly db: DbService,
@@ -112,7 +115,11 @@ export class ShopprofilePage implements OnInit, OnDestroy {
 
   // A modal page is entered once per opening, so the entry work runs here.
   ngOnInit(): void {
-    if (!this.businessInfo) return;
+    // The route without a shop draws nothing: it keeps the tab bar so the shopper can leave.
+    if (!this.businessInfo) {
+      this.fireApi.hiddenTabs = false;
+      return;
+    }
     this.queries.push(
       liveListWithIds(this.db.getproducts(this.name)).subscribe((products) => {
         this.UnfilteredOffers.set(products as ShopItem[]);
@@ -131,11 +138,14 @@ export class ShopprofilePage implements OnInit, OnDestroy {
       (error) => console.log('no position', error),
     );
     this.estimateFee();
-    void this.estimateTime();
+    this.estimateTime().catch((error: unknown) => console.log('no route to the shop', error));
   }
 
+  // Closed another way than the back arrow or the cart (the hardware back button): leave
+  // the way the back arrow does, so the page below gets its tab bar back.
   ngOnDestroy(): void {
     this.queries.forEach((query) => query.unsubscribe());
+    if (this.businessInfo) this.release();
   }
 
   chooseCategory(value: unknown): void {
@@ -171,15 +181,25 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   }
 
   back(): void {
-    if (this.db.getCart().length === 0) this.fireApi.changeData('Shopname');
-    this.fireApi.hiddenTabs = false;
+    this.release();
     void this.modals.dismiss();
   }
 
   gotoCart(): void {
+    this.left = true;
     this.fireApi.hiddenTabs = true;
+    // The "Product added To cart" toast would otherwise cover the cart's total and "Proceed".
+    void this.toast?.dismiss();
     void this.modals.dismiss();
     void this.router.navigateByUrl('tabs/cart');
+  }
+
+  /** No shop stays selected for an empty cart, and the tab bar shows again. */
+  private release(): void {
+    if (this.left) return;
+    this.left = true;
+    if (this.db.getCart().length === 0) this.fireApi.changeData('Shopname');
+    this.fireApi.hiddenTabs = false;
   }
 
   private estimateFee(): void {
@@ -209,12 +229,14 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   }
 
   private async addedToast(): Promise<void> {
+    void this.toast?.dismiss();
     const toast = await this.toasts.create({
       message: 'Product added To cart',
       duration: 2000,
       position: 'bottom',
       buttons: [{ text: 'View', handler: () => this.gotoCart() }],
     });
+    this.toast = toast;
     await toast.present();
   }
 
