@@ -82,12 +82,15 @@ export class SelectshopPage implements OnDestroy {
     this.shops.set([]);
     this.restaurants.set([]);
     this.queries.push(
-      this.fireApi.getShops().subscribe((result) => {
-        const { shops, restaurants } = splitByKind(result as ShopRecord[]);
-        this.shops.set(shops);
-        this.unfilteredShops = shops;
-        this.restaurants.set(restaurants);
-        this.unfilteredRestaurants = restaurants;
+      this.fireApi.getShops().subscribe({
+        next: (result) => {
+          const { shops, restaurants } = splitByKind(result as ShopRecord[]);
+          this.shops.set(shops);
+          this.unfilteredShops = shops;
+          this.restaurants.set(restaurants);
+          this.unfilteredRestaurants = restaurants;
+        },
+        error: (error) => console.log('shops query failed', error),
       }),
       this.products.getCats().subscribe({
         next: (result) => this.loadCategories(result as DirectoryCategory[]),

@@ -53,10 +53,20 @@ export class ShopModalPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const ofKind = (list: unknown[], kind: string) =>
       (list as ShopRecord[]).filter((shop) => shop.businessInfo?.type === kind);
+    const failed = (error: unknown) => console.log('shops query failed', error);
     this.queries.push(
-      this.fireApi.getShops().subscribe((list) => this.shops.set(ofKind(list, 'Shops'))),
-      this.fireApi.getRest().subscribe((list) => this.restaurants.set(ofKind(list, 'food'))),
-      this.fireApi.getRecipe().subscribe((list) => this.recipeshops.set(list as ShopRecord[])),
+      this.fireApi.getShops().subscribe({
+        next: (list) => this.shops.set(ofKind(list, 'Shops')),
+        error: failed,
+      }),
+      this.fireApi.getRest().subscribe({
+        next: (list) => this.restaurants.set(ofKind(list, 'food')),
+        error: failed,
+      }),
+      this.fireApi.getRecipe().subscribe({
+        next: (list) => this.recipeshops.set(list as ShopRecord[]),
+        error: failed,
+      }),
     );
   }
 

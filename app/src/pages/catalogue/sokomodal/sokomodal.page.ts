@@ -51,7 +51,12 @@ export class SokomodalPage implements OnDestroy {
   }
 
   // The modal's content is laid out by now, so the map gets its real size.
-  async ionViewDidEnter(): Promise<void> {
+  ionViewDidEnter(): void {
+    // A map library that fails to load, or a failed route request, leaves the page as it is.
+    this.showRoute().catch((error: unknown) => console.log('route map failed', error));
+  }
+
+  private async showRoute(): Promise<void> {
     if (this.view || this.closed) return;
     const [view, position] = await Promise.all([
       this.maps.createMap(this.mapElement.nativeElement, START_VIEW),
