@@ -25,7 +25,9 @@ import type { Post } from '../../../model/post';
 import type { Shop } from '../../../model/shop';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
+import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
+import { webAddress } from './web-address';
 
 type PostRecord = Post & { id: string };
 
@@ -71,6 +73,7 @@ export class InfomodalPage implements OnInit, OnDestroy {
     private readonly db: DbService,
     private readonly modals: ModalController,
     private readonly sheets: ActionSheetController,
+    private readonly browser: InAppBrowserService,
   ) {
     addIcons({
       arrowBack,
@@ -88,13 +91,17 @@ export class InfomodalPage implements OnInit, OnDestroy {
     if (!name) return;
     // The shop is looked up by its display name: that is what posts carry.
     this.queries.push(
-      this.fireApi.getShops().subscribe((shops) => {
-        this.shop.set(
-          (shops as Array<Shop & { id: string }>).find((s) => s.sellerInfo?.shop === name),
-        );
+      this.fireApi.getShops().subscribe({
+        next: (shops) =>
+          this.shop.set(
+            (shops as Array<Shop & { id: string }>).find((s) => s.sellerInfo?.shop === name),
+          ),
+        error: (error) => console.log('shops query failed', error),
       }),
-      this.db.getPosts().subscribe((posts) => {
-        this.Posts.set((posts as PostRecord[]).filter((post) => post.shop === name));
+      this.db.getPosts().subscribe({
+        next: (posts) =>
+          this.Posts.set((posts as PostRecord[]).filter((post) => post.shop === name)),
+        error: (error) => console.log('posts query failed', error),
       }),
     );
   }
@@ -117,8 +124,11 @@ export class InfomodalPage implements OnInit, OnDestroy {
     this.liked.update((marks) => ({ ...marks, [post.id]: marked }));
   }
 
-  openWebsite(address: string | undefined): void {
-    if (address) window.open(address, '_blank');
+  /** Opens the shop's website in the in-app browser; a text that is no web address opens nothing. */
+  openWebsite(text: string | undefined): void {
+    const address = webAddress(text);
+    if (address) this.browser.open(address, '_blank');
+    else console.log('not a web address', text);
   }
 
   async share(): Promise<void> {
