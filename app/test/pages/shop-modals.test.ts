@@ -11,6 +11,7 @@ import { BackendService } from '../../src/services/backend.service';
 import { DbService } from '../../src/services/db.service';
 import { FireApiService } from '../../src/services/fire-api.service';
 import type { GeocodingService } from '../../src/services/geo/geocoding.service';
+import type { InAppBrowserService } from '../../src/services/phone/in-app-browser.service';
 import { LocalStoreService } from '../../src/services/local-store.service';
 import { MemoryStorage } from '../memory-storage';
 import { openRules } from '../services/open-rules';
@@ -75,6 +76,12 @@ afterAll(async () => {
   await backend?.close();
 });
 
+function browserDouble(): { browser: InAppBrowserService; opened: string[] } {
+  const opened: string[] = [];
+  const browser = { open: (url: string, target: string) => opened.push(`${target} ${url}`) };
+  return { browser: browser as unknown as InAppBrowserService, opened };
+}
+
 function modalDouble(): { controller: ModalController; results: unknown[] } {
   const results: unknown[] = [];
   const controller = { dismiss: async (data?: unknown) => results.push(data) };
@@ -88,6 +95,7 @@ describe('InfomodalPage', () => {
       db,
       modalDouble().controller,
       {} as ActionSheetController,
+      browserDouble().browser,
     );
     page.shopname = 'Naivas';
     page.ngOnInit();
@@ -98,8 +106,25 @@ describe('InfomodalPage', () => {
 
   it('closes with "comment" from the comment controls', async () => {
     const { controller, results } = modalDouble();
-    new InfomodalPage(fireApi, db, controller, {} as ActionSheetController).comment();
+    const { browser } = browserDouble();
+    new InfomodalPage(fireApi, db, controller, {} as ActionSheetController, browser).comment();
     expect(results).toEqual(['comment']);
+  });
+
+  it.each([
+    { website: 'https://shop.example.test', opened: ['_blank https://shop.example.test/'] },
+    { website: 'javascript:alert(1)', opened: [] },
+  ])('opens the website $website in the in-app browser only as a web address', (case_) => {
+    const { browser, opened } = browserDouble();
+    const page = new InfomodalPage(
+      fireApi,
+      db,
+      modalDouble().controller,
+      {} as ActionSheetController,
+      browser,
+    );
+    page.openWebsite(case_.website);
+    expect(opened).toEqual(case_.opened);
   });
 });
 
