@@ -157,3 +157,12 @@ describe('selected shop with items in the cart', () => {
     expect(await selectedShopInCart()).toBe(advert['shopID']);
   });
 });
+
+describe('empty cart', () => {
+  it('"Continue shopping" on a cart opened as the first page leads to the home tab', async () => {
+    await page.goto('/tabs/cart');
+    await page.locator(C.cartEmpty).getByText('Continue shopping').click();
+    await page.waitForURL('**/tabs/tab1');
+    await page.locator(C.outlet).first().waitFor();
+  });
+});

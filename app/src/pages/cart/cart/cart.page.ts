@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
+import { PageHistory } from '../../../app/page-history.service';
 import type { CartItem } from '../../../model/cart-item';
 import { cartTotal } from '../../../services/cart/cart-total';
 import { DbService } from '../../../services/db.service';
@@ -60,6 +61,7 @@ export class CartPage implements OnInit, OnDestroy {
     private readonly fireApi: FireApiService,
     private readonly router: Router,
     private readonly location: Location,
+    private readonly history: PageHistory,
   ) {
     addIcons({ arrowBack, trashOutline, removeCircleOutline, addCircleOutline });
   }
@@ -82,9 +84,11 @@ export class CartPage implements OnInit, OnDestroy {
     this.following.forEach((subscription) => subscription.unsubscribe());
   }
 
+  /** The previous screen; opened as the first page (a reload), the home tab instead. */
   back(): void {
     this.fireApi.hiddenTabs = false;
-    this.location.back();
+    if (this.history.canGoBack()) this.location.back();
+    else void this.router.navigateByUrl('/tabs/tab1');
   }
 
   remove(item: CartItem): void {
