@@ -55,13 +55,24 @@ describe('first start with an empty local store', () => {
       .toBe(2);
   });
 
-  it('sends "Orders" from the menu to the sign-in route with the tab bar hidden', async () => {
-    await openHome();
-    await openMenu();
-    await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
-    await page.waitForURL('**/tabs/login');
-    await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
-  });
+  it.each([
+    { userID: null, case: 'absent' },
+    { userID: '', case: 'an empty text' },
+  ])(
+    'with "userID" $case, "Orders" from the menu lands on sign-in with the tab bar hidden',
+    async ({ userID }) => {
+      await openHome();
+      if (userID !== null) {
+        await page.evaluate((value) => localStorage.setItem('userID', value), userID);
+        await page.reload();
+        await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+      }
+      await openMenu();
+      await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
+      await page.waitForURL('**/tabs/login');
+      await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
+    },
+  );
 });
 
 describe('signed-in start', () => {
