@@ -1,7 +1,9 @@
 // The one-shop cart: the different-shop alert, counts, the total and emptying.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { pressBack } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
+import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally } from '../harness/shopper';
 import { readAll } from './catalogue-data';
 import { CATALOGUE as C } from './catalogue-selectors';
@@ -164,5 +166,17 @@ describe('empty cart', () => {
     await page.locator(C.cartEmpty).getByText('Continue shopping').click();
     await page.waitForURL('**/tabs/tab1');
     await page.locator(C.outlet).first().waitFor();
+  });
+});
+
+describe('leaving the cart', () => {
+  it('by the hardware back button gives the screen below its tab bar back', async () => {
+    await page.goto('/tabs/notifications');
+    await page.locator('[data-testid="cart-button"]').click();
+    await page.waitForURL('**/tabs/cart');
+    await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
+    await pressBack(page);
+    await page.waitForURL('**/tabs/notifications');
+    await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
   });
 });

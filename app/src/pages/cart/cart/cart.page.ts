@@ -55,6 +55,8 @@ export class CartPage implements OnInit, OnDestroy {
   readonly selectedShop = signal('Shopname');
   notes = '';
   private following: Subscription[] = [];
+  /** Set by "Proceed": the checkout keeps the tab bar hidden. */
+  private proceeding = false;
 
   constructor(
     readonly db: DbService,
@@ -78,6 +80,13 @@ export class CartPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.cart.set(this.db.getCart() as CartItem[]);
     this.fireApi.hiddenTabs = true;
+  }
+
+  // Left another way than "Proceed" (also the hardware back button): the screen below gets
+  // its tab bar back, as with the back arrow.
+  ionViewWillLeave(): void {
+    if (!this.proceeding) this.fireApi.hiddenTabs = false;
+    this.proceeding = false;
   }
 
   ngOnDestroy(): void {
@@ -107,6 +116,7 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   proceed(): void {
+    this.proceeding = true;
     this.db.saveNotes(this.notes);
     void this.router.navigateByUrl('tabs/delivery');
   }
