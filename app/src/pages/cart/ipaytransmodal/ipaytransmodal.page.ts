@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { Component, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { updateDoc } from '@zuvo/store-client';
+import { getDoc, updateDoc } from '@zuvo/store-client';
 import { addIcons } from 'ionicons';
 import { arrowBack, personOutline } from 'ionicons/icons';
 import type { User } from '../../../model/user';
@@ -49,7 +49,7 @@ import { canUpdateDetails, type PersonalDetails } from './personal-details-form'
 })
 export class IpaytransmodalPage implements OnInit {
   /** The record the account page handed over: its values are the placeholders. */
-  user: Partial<User> = {};
+  readonly user = signal<Partial<User>>({});
   form: PersonalDetails = { firstName: '', email: '', phone: '' };
   private userId = '';
 
@@ -65,8 +65,18 @@ export class IpaytransmodalPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.user = (this.db.getUser() as Partial<User> | undefined) ?? {};
     this.userId = this.local.get('userID') ?? '';
+    const handed = this.db.getUser() as Partial<User> | undefined;
+    if (handed) this.user.set(handed);
+    else this.readUser();
+  }
+
+  /** Opened without the account page (a reload, a typed address): the record is read once. */
+  private readUser(): void {
+    getDoc(this.fireApi.getUserDetails(this.userId)).then(
+      (snapshot) => this.user.set((snapshot.data() as Partial<User> | undefined) ?? {}),
+      (error: unknown) => console.log(error),
+    );
   }
 
   back(): void {
