@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+/** Route kept for phone verification, which is not offered: it says so instead of a blank page. */
 @Component({
   selector: 'app-verify-code',
   templateUrl: './verify-code.page.html',
