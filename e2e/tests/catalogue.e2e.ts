@@ -114,6 +114,19 @@ describe('shop directory', () => {
   });
 });
 
+describe('shop directory search', () => {
+  it('shows an empty grid, not loading tiles, for a term no shop matches', async () => {
+    await openHome();
+    await page.locator(C.shoppingBanner).click();
+    await page.locator(C.directoryShop).first().waitFor();
+    await page.locator(C.directorySearch).fill('no shop is called this');
+    await expect.poll(() => page.locator(C.directoryShop).count()).toBe(0);
+    expect(await page.locator('[data-testid="directory-placeholder"]').count()).toBe(0);
+    await page.locator(C.directorySearch).fill('');
+    await expect.poll(() => page.locator(C.directoryShop).count()).toBeGreaterThan(0);
+  });
+});
+
 describe('shop profile', () => {
   it('shows its fee and time, filters by category and adds to the cart', async () => {
     await openHome();

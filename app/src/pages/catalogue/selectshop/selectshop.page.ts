@@ -60,6 +60,11 @@ export class SelectshopPage implements OnDestroy {
   readonly restaurants = signal<ShopRecord[]>([]);
   readonly categories = signal<DirectoryCategory[]>([]);
   readonly placeholders = [1, 2, 3, 4, 5, 6, 7, 8];
+  /**
+   * Whether the latest shops result holds any shop. The placeholder tiles follow this, not
+   * the filtered list: a search that matches no shop must not look like a list still loading.
+   */
+  readonly shopsLoaded = signal(false);
   private unfilteredShops: ShopRecord[] = [];
   private unfilteredRestaurants: ShopRecord[] = [];
   private unfilteredCategories: DirectoryCategory[] = [];
@@ -81,12 +86,14 @@ export class SelectshopPage implements OnDestroy {
     this.stopQueries();
     this.shops.set([]);
     this.restaurants.set([]);
+    this.shopsLoaded.set(false);
     this.queries.push(
       this.fireApi.getShops().subscribe({
         next: (result) => {
           const { shops, restaurants } = splitByKind(result as ShopRecord[]);
           this.shops.set(shops);
           this.unfilteredShops = shops;
+          this.shopsLoaded.set(shops.length > 0);
           this.restaurants.set(restaurants);
           this.unfilteredRestaurants = restaurants;
         },
