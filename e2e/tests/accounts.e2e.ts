@@ -388,6 +388,15 @@ describe('signed-in screens', () => {
     await card.getByText('0733444555').waitFor();
   });
 
+  it('shows the users record as placeholders when personal details are opened by address', async () => {
+    const shopper = await signedIn('Akinyi');
+    await open('/tabs/ipaytransmodal', 'app-ipaytransmodal');
+    const placeholder = (selector: string) => page.locator(selector).getAttribute('placeholder');
+    await expect.poll(() => placeholder(A.detailsFirstName)).toBe('Akinyi');
+    expect(await placeholder(A.detailsPhone)).toBe('0712345678');
+    expect(await placeholder(A.detailsEmail)).toBe(shopper.email);
+  });
+
   it('opens the welcome screen straight onto the home tab', async () => {
     await signedIn('Atieno');
     await page.goto('/tabs/welcome');
