@@ -12,6 +12,7 @@ import { planCommit, type CommitPlan } from './commit-plan.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ApiError } from './errors.js';
 import { querySql } from './query-sql.js';
+import { toRecord, type DocRow } from './doc-row.js';
 import type { Query, Write } from './types.js';
 
 const CHANNEL = 'zuvo_changes';
@@ -41,24 +42,6 @@ CREATE TABLE IF NOT EXISTS fields (
 CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
 CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);
 `;
-
-interface Row {
-  path: string;
-  id: string;
-  data: string;
-  create_time: string;
-  update_time: string;
-}
-
-function toRecord(row: Row): DocRecord {
-  return {
-    path: row.path,
-    id: row.id,
-    json: row.data,
-    createTime: row.create_time,
-    updateTime: row.update_time,
-  };
-}
 
 const SELECT_DOC = 'SELECT path, id, data, create_time, update_time FROM docs WHERE path = $1';
 
@@ -157,13 +140,13 @@ export class PostgresEngine implements StoreEngine {
   }
 
   async get(path: string): Promise<DocRecord | null> {
-    const { rows } = await this.pool.query<Row>(SELECT_DOC, [path]);
+    const { rows } = await this.pool.query<DocRow>(SELECT_DOC, [path]);
     return rows[0] ? toRecord(rows[0]) : null;
   }
 
   async query(query: Query): Promise<DocRecord[]> {
     const { sql, params, reversed } = querySql(query, 'postgres');
-    const { rows } = await this.pool.query<Row>(sql, params);
+    const { rows } = await this.pool.query<DocRow>(sql, params);
     const records = rows.map(toRecord);
     return reversed ? records.reverse() : records;
   }
@@ -196,12 +179,12 @@ export class PostgresEngine implements StoreEngine {
         writes,
         {
           get: async (path) => {
-            const { rows } = await client.query<Row>(SELECT_DOC, [path]);
+            const { rows } = await client.query<DocRow>(SELECT_DOC, [path]);
             return rows[0] ? toRecord(rows[0]) : null;
           },
           query: async (query) => {
             const { sql, params, reversed } = querySql(query, 'postgres');
-            const records = (await client.query<Row>(sql, params)).rows.map(toRecord);
+            const records = (await client.query<DocRow>(sql, params)).rows.map(toRecord);
             return reversed ? records.reverse() : records;
           },
         },

@@ -14,6 +14,7 @@ import { planCommit, type CommitPlan } from './commit-plan.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ChangeFeed } from './change-feed.js';
 import { querySql } from './query-sql.js';
+import { toRecord, type DocRow } from './doc-row.js';
 import { autoId } from './paths.js';
 import type { Query, Write } from './types.js';
 
@@ -38,24 +39,6 @@ CREATE TABLE IF NOT EXISTS fields (
 CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
 CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);
 `;
-
-interface Row {
-  path: string;
-  id: string;
-  data: string;
-  create_time: string;
-  update_time: string;
-}
-
-function toRecord(row: Row): DocRecord {
-  return {
-    path: row.path,
-    id: row.id,
-    json: row.data,
-    createTime: row.create_time,
-    updateTime: row.update_time,
-  };
-}
 
 interface PendingCommit {
   writes: Write[];
@@ -126,13 +109,13 @@ export class SqliteEngine implements StoreEngine {
   async get(path: string): Promise<DocRecord | null> {
     const row = this.read(
       'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',
-    ).get(path) as Row | undefined;
+    ).get(path) as DocRow | undefined;
     return row ? toRecord(row) : null;
   }
 
   async query(query: Query): Promise<DocRecord[]> {
     const { sql, params, reversed } = querySql(query, 'sqlite');
-    const rows = (this.read(sql).all(...params) as Row[]).map(toRecord);
+    const rows = (this.read(sql).all(...params) as DocRow[]).map(toRecord);
     return reversed ? rows.reverse() : rows;
   }
 
@@ -144,7 +127,7 @@ export class SqliteEngine implements StoreEngine {
       statement = this.writer.prepare(sql);
       this.txStatements.set(sql, statement);
     }
-    const rows = (statement.all(...params) as Row[]).map(toRecord);
+    const rows = (statement.all(...params) as DocRow[]).map(toRecord);
     return reversed ? rows.reverse() : rows;
   }
 
@@ -193,7 +176,7 @@ export class SqliteEngine implements StoreEngine {
             commit.writes,
             {
               get: async (path) => {
-                const row = getInTx.get(path) as Row | undefined;
+                const row = getInTx.get(path) as DocRow | undefined;
                 return row ? toRecord(row) : null;
               },
               query: async (query) => this.queryInTx(query),
