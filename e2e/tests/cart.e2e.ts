@@ -84,6 +84,14 @@ describe('different-shop alert', () => {
     const [shown] = await cartNames();
     expect(shown).toContain(second.replace(/\.\.\.$/, ''));
     expect(shown).not.toContain(first.replace(/\.\.\.$/, ''));
+
+    // The order of this cart goes to the shop whose product it now holds.
+    const [, secondShop] = (await readAll(inject('backendUrl'), 'shops'))
+      .filter((shop) => shop['businessInfo']?.type === 'Shops')
+      .sort((a, b) => b['Date'].toMillis() - a['Date'].toMillis());
+    await expect
+      .poll(() => page.locator(C.cartContent).getAttribute('data-selected-shop'))
+      .toBe(secondShop.id);
   });
 });
 

@@ -157,6 +157,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   async addToCart(product: ShopItem): Promise<void> {
     const cartItems = this.db.getCart() as ShopItem[];
     if (cartItems.length === 0 || cartItems.every((item) => item.shop === this.name)) {
+      if (cartItems.length === 0) this.selectThisShop();
       this.db.addCart(product as CartItem);
       await this.addedToast();
       return;
@@ -192,6 +193,15 @@ export class ShopprofilePage implements OnInit, OnDestroy {
     void this.toast?.dismiss();
     void this.modals.dismiss();
     void this.router.navigateByUrl('tabs/cart');
+  }
+
+  /**
+   * The cart's items now come from this shop, so the order must go to it: without this, a
+   * cart replaced through the different-shop alert would keep the earlier shop selected
+   * and the checkout would send this shop's products to that one.
+   */
+  private selectThisShop(): void {
+    if (this.id) this.fireApi.changeData(this.id);
   }
 
   /** No shop stays selected for an empty cart, and the tab bar shows again. */
@@ -249,6 +259,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
           text: 'Yes',
           handler: () => {
             this.db.resetCart();
+            this.selectThisShop();
             this.db.addCart(product as CartItem);
             void this.addedToast();
           },
