@@ -147,11 +147,15 @@ export class FireApiService {
     return sendPasswordResetEmail(this.backend.auth, email);
   }
 
-  /** Signs out; only once that succeeds is the local session cleared. */
+  /**
+   * Signs out; only once that succeeds is the local session cleared. The unread count goes
+   * back to 0 then, so the tab badge no longer shows the last shopper's notices.
+   */
   logout(): void {
     signOut(this.backend.auth).then(
       () => {
         this.local.clear();
+        this.showNotice(0);
         void this.router.navigateByUrl('/tabs/login');
       },
       (error: unknown) => console.log(error),

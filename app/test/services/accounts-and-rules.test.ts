@@ -92,10 +92,15 @@ describe('accounts through FireApiService', () => {
     const shopper = await newShopper('Dalila');
     shopper.local.set('Name', 'Dalila');
     shopper.local.set('currentLocation', 'Moi Avenue, Nairobi');
+    const counts: (string | number)[] = [];
+    shopper.api.serviceNotice.subscribe((count) => counts.push(count));
+    shopper.api.showNotice(3);
     shopper.api.logout();
     expect(shopper.local.get('userID')).toBe(shopper.uid);
     await expect.poll(() => shopper.visited).toEqual(['/tabs/login']);
     const keys = ['userID', 'Name', 'currentLocation'] as const;
     expect(keys.map((key) => shopper.local.get(key))).toEqual([null, null, null]);
+    // The tab badge no longer shows the signed-out shopper's unread notices.
+    expect(counts).toEqual(['0', 3, 0]);
   });
 });

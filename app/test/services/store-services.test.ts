@@ -64,6 +64,44 @@ describe('FireApiService against the backend', () => {
   });
 });
 
+describe('getProductByCategory', () => {
+  // A store of its own, so that these products stay out of the whole-list test below.
+  let store: RunningBackend;
+  let api: FireApiService;
+
+  beforeAll(async () => {
+    store = await startBackend({ rules: openRules });
+    const own = new BackendService(store.url);
+    api = new FireApiService(own, local, {} as Router);
+    const put = (id: string, data: object) => setDoc(doc(own.db, 'products', id), data);
+    const pantry = (subCategory: string, currentprice: string) => ({
+      mainCategory: 'pantry',
+      subCategory,
+      currentprice,
+    });
+    await Promise.all([
+      put('flour', pantry('grains', '1,250')),
+      put('rice', pantry('grains', '180')),
+      put('beans', pantry('pulses', '950')),
+      put('milk', { mainCategory: 'dairy', subCategory: 'grains', currentprice: '60' }),
+    ]);
+  });
+
+  afterAll(async () => {
+    await store?.close();
+  });
+
+  // Prices are texts, so "950" comes before "180" and "1,250" in descending order.
+  it.each([
+    { sub: undefined, ids: ['beans', 'rice', 'flour'] },
+    { sub: 'grains', ids: ['rice', 'flour'] },
+    { sub: 'none', ids: [] },
+  ])('with subcategory $sub gives $ids', async ({ sub, ids }) => {
+    const products = await firstValueFrom(api.getProductByCategory('pantry', sub));
+    expect(products.map((p) => p.id)).toEqual(ids);
+  });
+});
+
 describe('DbService against the backend', () => {
   it('filterItems searches every user but the shopper, by phone order; a phone-less user cannot stop it', async () => {
     local.set('Number', '0711000001');
