@@ -95,7 +95,14 @@ export class Tab1Page implements OnInit, OnDestroy {
   readonly skeleton = [1, 2, 3, 4, 5];
   readonly whatsappLink = whatsappAddress(environment.supportPhone);
 
-  searchTerm = '';
+  private readonly term = signal('');
+  /** The search input; a signal underneath, so clearing it after the search modal shows. */
+  get searchTerm(): string {
+    return this.term();
+  }
+  set searchTerm(text: string) {
+    this.term.set(text ?? '');
+  }
   readonly mainCategories = signal<WithId<Category>[]>([]);
   /** Restaurant adverts; absent until the first result, so the slider starts on its second slide. */
   readonly restAd = signal<Advert[] | undefined>(undefined);
@@ -191,14 +198,28 @@ export class Tab1Page implements OnInit, OnDestroy {
     return 1.2 * removeCommas(price);
   }
 
+  /** The struck price as printed: at most two decimals, none for a whole amount. */
+  wasPrice(price: string): string | undefined {
+    const was = this.removeCommas(price);
+    return Number.isFinite(was) ? String(Math.round(was * 100) / 100) : undefined;
+  }
+
   label(shop: ShopRecord): string | undefined {
     const minutes = this.deliverTimes()[shop.id];
     return minutes === undefined ? undefined : `${travelLabel(minutes)} `;
   }
 
-  startSearch(): void {
-    if (!this.searchTerm) return;
-    // The product search opens here once it exists; the input is cleared as when it closes.
+  async startSearch(): Promise<void> {
+    const searchTerm = this.searchTerm;
+    if (!searchTerm) return;
+    const { SearchPage } = await import('./home-modals');
+    const modal = await this.modals.create({
+      component: SearchPage,
+      componentProps: { searchTerm },
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+    this.searchTerm = '';
   }
 
   gotoCategory(category: WithId<Category>): void {
@@ -213,8 +234,10 @@ export class Tab1Page implements OnInit, OnDestroy {
     });
   }
 
-  gotoCategories(): void {
-    // The full category list opens here once it exists.
+  async gotoCategories(): Promise<void> {
+    const { CategoriesPage } = await import('./home-modals');
+    const modal = await this.modals.create({ component: CategoriesPage });
+    await modal.present();
   }
 
   gotoRestaurants(): void {
@@ -241,17 +264,20 @@ export class Tab1Page implements OnInit, OnDestroy {
     const seller = posterSeller(this.Restaurants(), name ?? '');
     if (!seller) return;
     const type = seller.businessInfo?.type;
-    if (type === 'recipes' || type === 'food') {
-      // The tab bar is hidden here once these profiles exist to hand it back; hiding it
-      // before then would leave the home tab without one.
-      this.fireApi.changeData(seller.id);
-      void this.openSeller(seller);
-    }
+    if (type !== 'recipes' && type !== 'food') return;
+    this.fireApi.hiddenTabs = true;
+    this.fireApi.changeData(seller.id);
+    void this.openSeller(seller).then(() => this.showTabsIfHome());
   }
 
-  gotoDiscountModal(product: Deal): void {
+  async gotoDiscountModal(product: Deal): Promise<void> {
     if (product.barcode === undefined) product.barcode = '';
-    // The product details modal opens here once it exists.
+    const { DiscountmodalPage } = await import('./home-modals');
+    const modal = await this.modals.create({
+      component: DiscountmodalPage,
+      componentProps: { ...product },
+    });
+    await modal.present();
   }
 
   /** Dials the support number straight away, without a chooser. */
@@ -263,16 +289,22 @@ export class Tab1Page implements OnInit, OnDestroy {
     this.market.open(environment.merchantAppId);
   }
 
+  /**
+   * Opens the profile that fits the seller's type and resolves once it is closed; any other
+   * type opens nothing.
+   */
   private async openSeller(shop: ShopRecord, onlyAs?: string): Promise<void> {
-    const type = onlyAs ?? shop.businessInfo?.type;
-    if (type !== 'Shops') return; // restaurant and recipe profiles open here once they exist
-    // Loaded on the tap: the profile and the modals it opens stay out of the home tab's load.
-    const { ShopprofilePage } = await import('../shopprofile/shopprofile.page');
-    const modal = await this.modals.create({
-      component: ShopprofilePage,
-      componentProps: { ...shop },
-    });
+    const { profileOf } = await import('./home-modals');
+    const component = profileOf(onlyAs ?? shop.businessInfo?.type);
+    if (!component) return;
+    const modal = await this.modals.create({ component, componentProps: { ...shop } });
     await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  /** The tab bar hidden for a restaurant or recipe profile comes back when the home tab shows again. */
+  private showTabsIfHome(): void {
+    if (this.router.url.split('?')[0] === '/tabs/tab1') this.fireApi.hiddenTabs = false;
   }
 
   private stopEntryQueries(): void {
