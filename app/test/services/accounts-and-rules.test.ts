@@ -1,6 +1,6 @@
 import type { Router } from '@angular/router';
 import { startBackend, type RunningBackend } from '@zuvo/backend';
-import { addDoc, collection } from '@zuvo/store-client';
+import { addDoc, collection, doc, getDoc, Timestamp } from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -102,5 +102,24 @@ describe('accounts through FireApiService', () => {
     expect(keys.map((key) => shopper.local.get(key))).toEqual([null, null, null]);
     // The tab badge no longer shows the signed-out shopper's unread notices.
     expect(counts).toEqual(['0', 3, 0]);
+  });
+});
+
+describe('customer care through FireApiService', () => {
+  it("a new question replaces the shopper's earlier one", async () => {
+    const shopper = await newShopper('Njeri');
+    for (const message of ['Where is my order?', 'Do you deliver to Kitengela?']) {
+      await shopper.api.sendSupport({
+        messageID: shopper.uid,
+        userName: 'Njeri',
+        message,
+        Date: Timestamp.now(),
+      });
+    }
+    const stored = await getDoc(doc(shopper.db, 'messages', shopper.uid));
+    expect(stored.data()).toMatchObject({
+      messageID: shopper.uid,
+      message: 'Do you deliver to Kitengela?',
+    });
   });
 });
