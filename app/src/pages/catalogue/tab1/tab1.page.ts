@@ -29,7 +29,7 @@ import {
   search,
   timeOutline,
 } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { environment } from '../../../config/environment';
 import type { Advert } from '../../../model/advert';
 import type { Category, FeaturedCategory } from '../../../model/category';
@@ -44,11 +44,11 @@ import { MarketService } from '../../../services/market.service';
 import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
-import { removeCommas } from '../../../services/price/price';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { shuffle } from './shuffle';
+import { struckPrice } from './struck-price';
 
 type WithId<T> = T & { id: string };
 type ShopRecord = WithId<Shop>;
@@ -165,25 +165,25 @@ export class Tab1Page implements OnInit, OnDestroy {
     this.fireApi.hiddenTabs = false;
     this.stopEntryQueries();
     this.entryQueries = [
-      this.fireApi.getAds().subscribe((ads) => this.ads.set(ads as Advert[])),
-      this.fireApi
-        .getFeaturedcat()
-        .subscribe((cats) => this.featuredCategory.set(cats as FeaturedCategory[])),
-      this.fireApi.getCategories().subscribe({
-        next: (cats) => this.mainCategories.set(cats as WithId<Category>[]),
-        error: (error) => console.log('categories query failed', error),
-      }),
-      this.db
-        .getdiscountedProducts()
-        .subscribe((deals) => this.discontedProducts.set(shuffle(deals as Deal[]))),
-      this.db
-        .getFeaturedProducts()
-        .subscribe((deals) => this.featuredProducts.set(shuffle(deals as Deal[]))),
-      this.fireApi.getFoodAds().subscribe((ads) => this.restAd.set(ads as Advert[])),
-      this.fireApi.getRest().subscribe({
-        next: (sellers) => this.Restaurants.set(sellers as ShopRecord[]),
-        error: (error) => console.log('restaurants query failed', error),
-      }),
+      this.follow('shop adverts', this.fireApi.getAds(), (ads) => this.ads.set(ads as Advert[])),
+      this.follow('featured categories', this.fireApi.getFeaturedcat(), (cats) =>
+        this.featuredCategory.set(cats as FeaturedCategory[]),
+      ),
+      this.follow('categories', this.fireApi.getCategories(), (cats) =>
+        this.mainCategories.set(cats as WithId<Category>[]),
+      ),
+      this.follow('hot deals', this.db.getdiscountedProducts(), (deals) =>
+        this.discontedProducts.set(shuffle(deals as Deal[])),
+      ),
+      this.follow('featured products', this.db.getFeaturedProducts(), (deals) =>
+        this.featuredProducts.set(shuffle(deals as Deal[])),
+      ),
+      this.follow('restaurant adverts', this.fireApi.getFoodAds(), (ads) =>
+        this.restAd.set(ads as Advert[]),
+      ),
+      this.follow('restaurants', this.fireApi.getRest(), (sellers) =>
+        this.Restaurants.set(sellers as ShopRecord[]),
+      ),
     ];
   }
 
@@ -193,15 +193,9 @@ export class Tab1Page implements OnInit, OnDestroy {
     this.outletTimes.stop();
   }
 
-  /** 1.2 times the price: the struck "before" price of a deal card. */
-  removeCommas(price: string): number {
-    return 1.2 * removeCommas(price);
-  }
-
-  /** The struck price as printed: at most two decimals, none for a whole amount. */
+  /** The struck "before" price of a deal card, as printed. */
   wasPrice(price: string): string | undefined {
-    const was = this.removeCommas(price);
-    return Number.isFinite(was) ? String(Math.round(was * 100) / 100) : undefined;
+    return struckPrice(price);
   }
 
   label(shop: ShopRecord): string | undefined {
@@ -305,6 +299,11 @@ export class Tab1Page implements OnInit, OnDestroy {
   /** The tab bar hidden for a restaurant or recipe profile comes back when the home tab shows again. */
   private showTabsIfHome(): void {
     if (this.router.url.split('?')[0] === '/tabs/tab1') this.fireApi.hiddenTabs = false;
+  }
+
+  /** Follows one live list; a failed query is logged and leaves what the section shows. */
+  private follow<T>(name: string, query: Observable<T>, next: (value: T) => void): Subscription {
+    return query.subscribe({ next, error: (error) => console.log(`${name} query failed`, error) });
   }
 
   private stopEntryQueries(): void {
