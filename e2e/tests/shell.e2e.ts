@@ -5,9 +5,11 @@ import { consoleLines, pressBack, recordToasts, toastsShown } from '../harness/o
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally } from '../harness/shopper';
+import { ACCOUNTS } from './accounts-selectors';
 import { CATALOGUE } from './catalogue-selectors';
 
 const EXIT_TOAST = 'Press back again to exit App.';
+const TAB_LABELS = `${SHELL.tabBar} ion-tab-button ion-label`;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -73,6 +75,24 @@ describe('first start with an empty local store', () => {
       await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
     },
   );
+});
+
+describe('tab labels', () => {
+  it('follow the page shown: a refused tab leaves it on Home, a menu entry moves it', async () => {
+    await openHome();
+    await page.locator(`${SHELL.tabBar} ion-tab-button[tab="transactions"]`).click();
+    await page.waitForURL('**/tabs/login');
+    await page.locator(ACCOUNTS.loginBack).click();
+    await page.waitForURL('**/tabs/tab1');
+    await expect.poll(() => page.locator(TAB_LABELS).allTextContents()).toEqual(['Home']);
+
+    await signInLocally(page, await createShopper(inject('backendUrl'), 'Kamau'));
+    await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+    await openMenu();
+    await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
+    await page.waitForURL('**/tabs/transactions');
+    await expect.poll(() => page.locator(TAB_LABELS).allTextContents()).toEqual(['Orders']);
+  });
 });
 
 describe('signed-in start', () => {

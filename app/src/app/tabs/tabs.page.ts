@@ -1,6 +1,6 @@
 import { Component, DestroyRef, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
+import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -16,12 +16,11 @@ import {
   notifications,
   receiptOutline,
 } from 'ionicons/icons';
+import { filter } from 'rxjs';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
 import { TabContainer } from './tab-container.component';
-
-/** Which tab shows its label. */
-export type TabLabel = 'home' | 'chats' | 'orders' | 'notifications';
+import { tabLabelOf, type TabLabel } from './tab-label';
 
 /** The tab page: bottom tab bar, floating cart button and the outlet of every screen. */
 @Component({
@@ -48,19 +47,33 @@ export class TabsPage {
   constructor(
     readonly fireApi: FireApiService,
     readonly db: DbService,
+    private readonly router: Router,
     destroyRef: DestroyRef,
   ) {
     addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline });
     this.fireApi.serviceNotice
       .pipe(takeUntilDestroyed(destroyRef))
       .subscribe((count) => this.count.set(String(count)));
+    // The label follows the tab page that is shown, however it was reached (menu, a link,
+    // back), so it never stays on a tab whose page was refused or left.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((event) => this.follow(event.urlAfterRedirects));
   }
 
   ionViewWillEnter(): void {
-    this.btnText.set('home');
+    this.btnText.set(tabLabelOf(this.router.url) ?? 'home');
   }
 
   select(label: TabLabel): void {
     this.btnText.set(label);
+  }
+
+  private follow(url: string): void {
+    const label = tabLabelOf(url);
+    if (label) this.btnText.set(label);
   }
 }
