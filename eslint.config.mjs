@@ -5,7 +5,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', '**/data/**', '**/.angular/**', 'app/**'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'data/**', '**/.angular/**', 'app/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
