@@ -14,8 +14,10 @@ describe('posterShop', () => {
     ['SHOPAB', 'xShopAB12'],
     ['other', 'other'],
     ['missing', undefined],
+    ['', undefined],
+    [undefined, undefined],
   ])('advert %s opens %s', (shopID, id) => {
-    expect(posterShop(shops, shopID)?.id).toBe(id);
+    expect(posterShop(shops, shopID as string)?.id).toBe(id);
   });
 });
 
@@ -25,7 +27,9 @@ describe('posterSeller', () => {
     ['JUNCTION', 'other'],
     ['mama mboga', 'xShopAB12'],
     ['Kibanda', undefined],
+    ['', undefined],
+    [undefined, undefined],
   ])('advert %s opens %s', (name, id) => {
-    expect(posterSeller(shops, name)?.id).toBe(id);
+    expect(posterSeller(shops, name as string)?.id).toBe(id);
   });
 });

@@ -178,8 +178,12 @@ export class Tab1Page implements OnInit, OnDestroy {
       this.follow('featured products', this.db.getFeaturedProducts(), (deals) =>
         this.featuredProducts.set(shuffle(deals as Deal[])),
       ),
-      this.follow('restaurant adverts', this.fireApi.getFoodAds(), (ads) =>
-        this.restAd.set(ads as Advert[]),
+      this.follow(
+        'restaurant adverts',
+        this.fireApi.getFoodAds(),
+        (ads) => this.restAd.set(ads as Advert[]),
+        // The merchant-app banner still shows when the adverts cannot be read.
+        () => this.restAd.update((ads) => ads ?? []),
       ),
       this.follow('restaurants', this.fireApi.getRest(), (sellers) =>
         this.Restaurants.set(sellers as ShopRecord[]),
@@ -249,7 +253,8 @@ export class Tab1Page implements OnInit, OnDestroy {
   }
 
   posterToShop(shopID: string | undefined): void {
-    this.fireApi.changeData(shopID ?? '');
+    if (!shopID) return; // an advert without a shop leads nowhere and keeps the selected shop
+    this.fireApi.changeData(shopID);
     const shop = posterShop(this.shops(), shopID ?? '');
     if (shop) void this.openSeller(shop, 'Shops');
   }
@@ -302,8 +307,19 @@ export class Tab1Page implements OnInit, OnDestroy {
   }
 
   /** Follows one live list; a failed query is logged and leaves what the section shows. */
-  private follow<T>(name: string, query: Observable<T>, next: (value: T) => void): Subscription {
-    return query.subscribe({ next, error: (error) => console.log(`${name} query failed`, error) });
+  private follow<T>(
+    name: string,
+    query: Observable<T>,
+    next: (value: T) => void,
+    failed?: () => void,
+  ): Subscription {
+    return query.subscribe({
+      next,
+      error: (error) => {
+        console.log(`${name} query failed`, error);
+        failed?.();
+      },
+    });
   }
 
   private stopEntryQueries(): void {
