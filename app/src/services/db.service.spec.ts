@@ -1,15 +1,17 @@
 import { EMPTY } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../test/memory-storage';
-import type { BackendService } from './backend.service';
+import { BackendService } from './backend.service';
 import { DbService } from './db.service';
 import type { FireApiService } from './fire-api.service';
 import { LocalStoreService } from './local-store.service';
 
-// The cart needs no store: the user list is given an empty stream.
+// The cart needs no store: the user list is given an empty stream, and the connection
+// (whose sign-in state the user list follows) points nowhere.
 function db(): DbService {
   const fireApi = { getUsersAndIDs: () => EMPTY } as unknown as FireApiService;
-  return new DbService({} as BackendService, fireApi, new LocalStoreService(new MemoryStorage()));
+  const nowhere = new BackendService('http://127.0.0.1:9');
+  return new DbService(nowhere, fireApi, new LocalStoreService(new MemoryStorage()));
 }
 
 describe('DbService cart badge', () => {

@@ -1,6 +1,15 @@
 import { Injectable, signal } from '@angular/core';
-import { collection, doc, orderBy, query, where, type DocumentData } from '@zuvo/store-client';
+import {
+  collection,
+  doc,
+  onAuthStateChanged,
+  orderBy,
+  query,
+  where,
+  type DocumentData,
+} from '@zuvo/store-client';
 import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
+import type { Subscription } from 'rxjs';
 import type { CartItem } from '../model/cart-item';
 import type { WithId } from '../model/timestamp';
 import type { User } from '../model/user';
@@ -27,6 +36,9 @@ export class DbService {
   readonly cartUnits = signal(0);
   private notes = '';
   private user: unknown;
+  private usersRead: Subscription | undefined;
+  /** The account the user list was read for; undefined before the first read. */
+  private usersReadFor: string | null | undefined;
 
   constructor(
     private readonly backend: BackendService,
@@ -34,7 +46,17 @@ export class DbService {
     private readonly local: LocalStoreService,
     private readonly geocoding: GeocodingService,
   ) {
-    this.fireApi.getUsersAndIDs().subscribe({
+    // The user list is read again whenever the signed-in account changes: a read refused
+    // before sign-in (or ended by a sign-out) would otherwise leave it empty or stale.
+    onAuthStateChanged(this.backend.auth, (account) => this.readUsers(account?.uid ?? null));
+  }
+
+  private readUsers(accountId: string | null): void {
+    if (accountId === this.usersReadFor) return;
+    this.usersReadFor = accountId;
+    this.usersRead?.unsubscribe();
+    this.items = [];
+    this.usersRead = this.fireApi.getUsersAndIDs().subscribe({
       next: (users) => {
         const own = this.local.get('Number');
         this.items = users.filter((user) => user['phone'] !== own);

@@ -5,6 +5,7 @@ import { liveRecord } from '@zuvo/store-client/rxjs';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendService } from '../../src/services/backend.service';
+import { DbService } from '../../src/services/db.service';
 import { FireApiService } from '../../src/services/fire-api.service';
 import { LocalStoreService } from '../../src/services/local-store.service';
 import { MemoryStorage } from '../memory-storage';
@@ -17,10 +18,11 @@ interface Shopper {
   local: LocalStoreService;
   visited: string[];
   uid: string;
+  email: string;
   db: BackendService['db'];
 }
 
-async function newShopper(firstName: string): Promise<Shopper> {
+async function newShopper(firstName: string, phone = '0712000000'): Promise<Shopper> {
   const connection = new BackendService(backend.url);
   const local = new LocalStoreService(new MemoryStorage());
   const visited: string[] = [];
@@ -35,13 +37,13 @@ async function newShopper(firstName: string): Promise<Shopper> {
       firstName,
       lastName: 'Test',
       email,
-      phone: '0712000000',
+      phone,
       gender: 'female',
       privacyPolicy: true,
     },
     uid,
   );
-  return { api, local, visited, uid, db: connection.db };
+  return { api, local, visited, uid, email, db: connection.db };
 }
 
 beforeAll(async () => {
@@ -121,5 +123,25 @@ describe('customer care through FireApiService', () => {
       messageID: shopper.uid,
       message: 'Do you deliver to Kitengela?',
     });
+  });
+});
+
+describe('user search under the backend access rules', () => {
+  it('reads the user list again when the signed-in account changes', async () => {
+    const other = await newShopper('Wairimu', '0799000002');
+    const me = await newShopper('Zawadi', '0799000001');
+    const connection = new BackendService(backend.url);
+    const local = new LocalStoreService(new MemoryStorage());
+    const router = { navigateByUrl: async () => true } as unknown as Router;
+    const api = new FireApiService(connection, local, router);
+    // Started signed out, as at a first start: the store refuses that read.
+    const search = new DbService(connection, api, local, undefined as never);
+    local.set('Number', '0799000001');
+    await api.login(me.email, 'a-long-password-1');
+    await expect.poll(() => search.items.map((user) => user.id)).toContain(other.uid);
+    expect(search.items.map((user) => user.id)).not.toContain(me.uid);
+
+    api.logout();
+    await expect.poll(() => search.items).toEqual([]);
   });
 });
