@@ -59,6 +59,20 @@ describe('OutletTimes', () => {
     expect(times).toEqual(c.time === undefined ? [] : [['a', c.time]]);
   });
 
+  it('gives no label, and throws nothing, when the route request fails', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    outletTimes = new OutletTimes({
+      route: () => Promise.reject(new Error('maps library not loaded')),
+      destination: () => destination,
+      onTime: (id, minutes) => times.push([id, minutes]),
+    });
+    outletTimes.estimate([shop('a', 'Moi Avenue')]);
+    await vi.runAllTimersAsync();
+    expect(times).toEqual([]);
+    expect(log).toHaveBeenCalledWith('route request failed', expect.any(Error));
+    log.mockRestore();
+  });
+
   it('drops answers of an earlier shops result', async () => {
     outletTimes.estimate([shop('old', 'Ngong Road')]);
     vi.advanceTimersByTime(500);

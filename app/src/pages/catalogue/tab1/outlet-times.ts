@@ -48,7 +48,14 @@ export class OutletTimes {
     const origin = shop.businessInfo?.address?.[0]?.address1;
     const destination = this.deps.destination();
     if (!origin || !destination) return;
-    const answer = await this.deps.route({ origin, destination, travelMode: 'DRIVING' });
+    let answer: RouteAnswer;
+    try {
+      answer = await this.deps.route({ origin, destination, travelMode: 'DRIVING' });
+    } catch (error) {
+      // As a route that is not "OK": the outlet simply shows no label.
+      console.log('route request failed', error);
+      return;
+    }
     if (generation !== this.generation || answer.status !== 'OK') return;
     const text = answer.routes[0]?.legs[0]?.duration?.text;
     const minutes = text === undefined ? NaN : travelMinutes(text);
