@@ -62,6 +62,13 @@ describe('home tab modals', () => {
     await closeModal(pageTag);
   });
 
+  it('closes a modal page by its own back arrow', async () => {
+    await page.getByText('More', { exact: true }).dispatchEvent('click');
+    await page.locator(`${SHELL.modal} app-categories`).waitFor();
+    await page.locator(`${SHELL.modal} app-categories [data-testid="page-back"]`).click();
+    await page.locator(`${SHELL.modal} app-categories`).waitFor({ state: 'detached' });
+  });
+
   it.each([
     ['Shops', 'app-shopprofile'],
     ['food', 'app-profile'],

@@ -15,7 +15,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { FireApiService } from '../../../services/fire-api.service';
-import { goBack } from '../go-back';
+import { goBack } from '../../../app/go-back';
 
 /** Password reset: asks the auth service to mail a reset link, then says where it went. */
 @Component({

@@ -16,7 +16,7 @@ import { AppComponent } from '../../../app/app.component';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { PushService } from '../../../services/push.service';
-import { goBack } from '../go-back';
+import { goBack } from '../../../app/go-back';
 
 /** The sign-in screen: e-mail and password of an account of the auth service. */
 @Component({

@@ -25,7 +25,7 @@ import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
 import { PushService } from '../../../services/push.service';
-import { goBack } from '../go-back';
+import { goBack } from '../../../app/go-back';
 import { canCreateAccount, GENDERS, type RegistrationForm } from './registration-form';
 
 /** Registration: an account of the auth service, then the shopper's users record. */

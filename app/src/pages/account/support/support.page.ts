@@ -23,7 +23,7 @@ import type { SupportMessage } from '../../../model/user';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { DialerService } from '../../../services/phone/dialer.service';
-import { goBack } from '../go-back';
+import { goBack } from '../../../app/go-back';
 
 /** How long the auto-reply waits after a question is stored. */
 const REPLY_DELAY_MS = 1000;

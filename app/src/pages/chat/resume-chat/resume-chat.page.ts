@@ -1,4 +1,6 @@
 import { Component } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { BackButtonComponent } from '../../../app/back-button/back-button.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -9,6 +11,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   selector: 'app-resume-chat',
   templateUrl: './resume-chat.page.html',
   styleUrls: ['./resume-chat.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButtonComponent],
 })
 export class ResumeChatPage {}
