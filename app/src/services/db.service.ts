@@ -46,7 +46,7 @@ export class DbService {
     private readonly local: LocalStoreService,
     private readonly geocoding: GeocodingService,
   ) {
-    // The user list is read again whenever the signed-in account changes: a read refused
+    // The user list is read again whenever the signed-in account changes: a read made
     // before sign-in (or ended by a sign-out) would otherwise leave it empty or stale.
     onAuthStateChanged(this.backend.auth, (account) => this.readUsers(account?.uid ?? null));
   }
@@ -56,6 +56,8 @@ export class DbService {
     this.usersReadFor = accountId;
     this.usersRead?.unsubscribe();
     this.items = [];
+    // Only signed-in shoppers may read "users": asking while signed out is always refused.
+    if (accountId === null) return;
     this.usersRead = this.fireApi.getUsersAndIDs().subscribe({
       next: (users) => {
         const own = this.local.get('Number');

@@ -1,6 +1,6 @@
 import type { Router } from '@angular/router';
 import { startBackend, type RunningBackend } from '@zuvo/backend';
-import { doc, setDoc } from '@zuvo/store-client';
+import { createUserWithEmailAndPassword, doc, setDoc } from '@zuvo/store-client';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendService } from '../../src/services/backend.service';
@@ -105,6 +105,8 @@ describe('getProductByCategory', () => {
 describe('DbService against the backend', () => {
   it('filterItems searches every user but the shopper, by phone order; a phone-less user cannot stop it', async () => {
     local.set('Number', '0711000001');
+    // The user list is read only for a signed-in shopper.
+    await createUserWithEmailAndPassword(connection.auth, 'searcher@test.zuvo', 'secret-123');
     const db = new DbService(connection, fireApi, local);
     await firstValueFrom(fireApi.getUsersAndIDs().pipe(filter((users) => users.length === 3)));
     await expect.poll(() => db.items.length).toBe(2);
