@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import type { FastifyPluginAsync } from 'fastify';
 import { startAccounts } from './auth/index.js';
 import { filesPlugin, readFilesSettings } from './files/index.js';
+import type { Mailer } from './mail/index.js';
 import { buildApp } from './http/app.js';
 import type { ResolveCaller, ResolveSocketAuth } from './http/callers.js';
 import type { CorsOrigins } from './http/cors.js';
@@ -19,6 +20,7 @@ export { ApiError } from './store/errors.js';
 export type { StoreEngine, DocRecord, CommitResult, Change } from './store/engine.js';
 export { Timestamp } from './store/types.js';
 export type { ResolveCaller, ResolveSocketAuth } from './http/callers.js';
+export type { Mailer } from './mail/index.js';
 
 export interface BackendOptions {
   host?: string;
@@ -35,6 +37,8 @@ export interface BackendOptions {
   publicUrl?: string;
   /** Folder of the file store; its own setting (ZUVO_FILES_DIR) when not given. */
   filesDir?: string;
+  /** Largest upload in bytes; its own setting (ZUVO_FILES_MAX_BYTES) when not given. */
+  filesMaxBytes?: number;
   corsOrigins?: CorsOrigins;
   /** Proxies trusted to name the client (X-Forwarded-For); loopback when not given. */
   trustProxy?: TrustProxy;
@@ -42,6 +46,10 @@ export interface BackendOptions {
   logStream?: NodeJS.WritableStream;
   /** For tests: replace the access rules. */
   rules?: AccessRules;
+  /** For tests: the accounts' clock (session, reset-token and throttle times), in ms. */
+  now?: () => number;
+  /** For tests: receives the reset mail instead of the SMTP transport. */
+  mailer?: Mailer;
   /**
    * For tests: replace the credential resolvers. Given either of them, the accounts and
    * file routes are not started; pass them in `plugins` when needed.
@@ -104,6 +112,8 @@ async function wire(
     merchantKey: options.merchantKey,
     smtpUrl: options.smtpUrl,
     log,
+    now: options.now,
+    mailer: options.mailer,
   });
   const files = readFilesSettings();
   return {
@@ -117,7 +127,11 @@ async function wire(
         options: {
           resolveCaller: accounts.resolveCaller,
           rules,
-          settings: { ...files, filesDir: options.filesDir ?? files.filesDir, publicUrl },
+          settings: {
+            filesDir: options.filesDir ?? files.filesDir,
+            maxBytes: options.filesMaxBytes ?? files.maxBytes,
+            publicUrl,
+          },
         },
       },
       ...(options.plugins ?? []),

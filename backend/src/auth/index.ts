@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import pg from 'pg';
-import { createMailer, readMailSettings } from '../mail/index.js';
+import { createMailer, readMailSettings, type Mailer } from '../mail/index.js';
 import { AccountService, type AccountsDeps, type Logger } from './accounts.js';
 import type { SessionEnds } from '../http/session-watch.js';
 import type { Caller } from './caller.js';
@@ -102,6 +102,8 @@ export interface StartAccountsOptions {
   smtpUrl?: string;
   log?: Logger;
   now?: () => number;
+  /** Replaces the SMTP transport (tests record the reset mail instead of sending it). */
+  mailer?: Mailer;
 }
 
 export interface RunningAccounts extends Accounts {
@@ -122,7 +124,8 @@ export async function startAccounts(options: StartAccountsOptions): Promise<Runn
     throw new Error('The relay and merchant keys must differ: a key names one role.');
   }
   const mail = readMailSettings();
-  const mailer = createMailer({ ...mail, smtpUrl: options.smtpUrl ?? mail.smtpUrl });
+  const mailer =
+    options.mailer ?? createMailer({ ...mail, smtpUrl: options.smtpUrl ?? mail.smtpUrl });
   const { store, close } = await openAuthStore(options.database);
   const accounts = createAccounts({ store, mailer, settings, now: options.now, log: options.log });
   return {

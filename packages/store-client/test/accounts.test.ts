@@ -87,7 +87,8 @@ describe('accounts', () => {
     await signOut(auth);
     expect(auth.currentUser).toBeNull();
     expect(store.getItem(SESSION_KEY)).toBeNull();
-    expect((await failures.next()).code).toBe('permission-denied');
+    // The backend stops the listens that relied on the ended session itself.
+    expect((await failures.next()).code).toBe('unauthenticated');
     const check = await fetch(`${backend.url}/v1/auth/session`, {
       headers: { authorization: `Bearer ${token}` },
     });
