@@ -73,10 +73,14 @@ export async function seedMarketplace(options: SeedOptions): Promise<SeedResult>
     const size = options.size ?? 'demo';
     const marketplace = generateMarketplace({ size, places: gazetteer, seed: options.seed });
     const generate = performance.now() - generating;
-    const written = await writeMarketplace(app, db, marketplace);
+    // The demo shoppers come before the catalogue, whose "shops" go last: a seed that stops
+    // early leaves "shops" empty, so the next `ifEmpty` run does all of it again rather than
+    // leaving a catalogue without its demo accounts.
     const signingUp = performance.now();
     const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
     const demoAccounts = await seedDemoShoppers(options.baseUrl, password);
+    const shoppers = performance.now() - signingUp;
+    const written = await writeMarketplace(app, db, marketplace);
     return {
       seeded: true,
       counts: countByCollection(marketplace),
@@ -88,7 +92,7 @@ export async function seedMarketplace(options: SeedOptions): Promise<SeedResult>
         generate,
         upload: written.uploadMilliseconds,
         commit: written.commitMilliseconds,
-        shoppers: performance.now() - signingUp,
+        shoppers,
       },
     };
   } finally {
