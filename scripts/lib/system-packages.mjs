@@ -25,18 +25,29 @@ export function findPostgresBin() {
   return versions.length ? join(base, versions[0], 'bin') : null;
 }
 
-/** Installs the missing packages with apt-get when running as root; otherwise stops naming them. */
-export async function ensureSystemPackages() {
-  const missing = [];
-  if (!findChromium()) missing.push('chromium');
-  if (!findPostgresBin()) missing.push('postgresql');
-  if (missing.length === 0) return;
-  if (process.getuid?.() !== 0) {
+/**
+ * What to do about the Debian packages the tests need: the ones to install with apt-get
+ * (as root), or an error naming the ones to install by hand.
+ * @param {{ chromium: boolean, postgresql: boolean }} found
+ * @param {boolean} asRoot
+ * @returns {string[]} the packages to install, empty when all are there
+ */
+export function packagesToInstall(found, asRoot) {
+  const missing = ['chromium', 'postgresql'].filter((name) => !found[name]);
+  if (missing.length > 0 && !asRoot) {
     throw new Error(
       `Missing Debian package(s): ${missing.join(', ')}. Install them with ` +
         `\`sudo apt-get install -y ${missing.join(' ')}\` (or set ZUVO_CHROMIUM to a Chromium binary).`,
     );
   }
+  return missing;
+}
+
+/** Installs the missing packages with apt-get when running as root; otherwise stops naming them. */
+export async function ensureSystemPackages() {
+  const found = { chromium: Boolean(findChromium()), postgresql: Boolean(findPostgresBin()) };
+  const missing = packagesToInstall(found, process.getuid?.() === 0);
+  if (missing.length === 0) return;
   console.log(`Installing ${missing.join(', ')} (apt-get) ...`);
   const env = { DEBIAN_FRONTEND: 'noninteractive' };
   await runOrFail('apt-get', ['update'], { env });
