@@ -59,3 +59,22 @@ it('refuses the address of a file that is not there', async () => {
     code: 'not-found',
   });
 });
+
+it('gives addresses on the base it reaches the backend through, not the backend’s own setting', async () => {
+  // Behind a gateway the backend's public-address setting may name another host; the
+  // client's own base is the one known to work for it.
+  const behind = await startBackendWithAccounts({ publicUrl: 'http://127.0.0.1:9/elsewhere' });
+  const other = initializeApp({ baseUrl: behind.url });
+  try {
+    await createUserWithEmailAndPassword(getAuth(other), 'lango@example.com', 'lango2026');
+    const file = ref(getStorage(other), 'PostImages/lango.png');
+    const result = await uploadString(file, picture.toString('base64'), 'base64');
+    const url = await getDownloadURL(file);
+    expect(result.metadata.downloadUrl).toBe(url);
+    expect(url).toBe(`${behind.url}/v1/files/PostImages/lango.png`);
+    expect((await fetch(url)).status).toBe(200);
+  } finally {
+    await deleteApp(other);
+    await behind.close();
+  }
+});
