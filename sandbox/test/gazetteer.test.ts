@@ -5,9 +5,10 @@ import { forwardGeocode, nearestPlaces } from '../src/maps/geocoder.js';
 import { inKenya } from '../src/maps/geo.js';
 
 describe('gazetteer', () => {
-  it('holds real Kenyan places, Nairobi first, each unique within its town', () => {
+  it('holds real Kenyan places, all of Nairobi before the other towns, each unique within its town', () => {
     expect(gazetteer.length).toBeGreaterThanOrEqual(150);
-    expect(gazetteer[0].town).toBe('Nairobi');
+    const towns = gazetteer.map((p) => p.town);
+    expect(towns.lastIndexOf('Nairobi')).toBeLessThan(towns.findIndex((t) => t !== 'Nairobi'));
     expect(placesIn('Nairobi').length).toBeGreaterThan(100);
     expect(gazetteerNames).toContain('Tom Mboya Street');
     const keys = gazetteer.map((p) => `${p.name}|${p.town}`);
