@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { builtAppDir } from './lib/build.mjs';
 import { startGateway } from './lib/gateway.mjs';
 import { APP_OUTPUT, ROOT } from './lib/paths.mjs';
+import { portSetting } from './lib/port-setting.mjs';
 
 const appDir = process.env.ZUVO_APP_DIR || builtAppDir(join(ROOT, 'app', APP_OUTPUT.shopper));
 if (!appDir) {
@@ -12,7 +13,7 @@ if (!appDir) {
 
 const gateway = await startGateway({
   host: '127.0.0.1',
-  port: Number(process.env.ZUVO_PORT || 8100),
+  port: portSetting(process.env, 'ZUVO_PORT', 8100),
   appDir,
   backendUrl: process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
   sandboxUrl: process.env.ZUVO_SANDBOX_URL || 'http://127.0.0.1:8702',

@@ -6,10 +6,11 @@ import { pathToFileURL } from 'node:url';
 import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
 import { ensureDependencies } from './lib/install.mjs';
 import { APP_OUTPUT, DATA_DIR, ROOT } from './lib/paths.mjs';
+import { portSetting } from './lib/port-setting.mjs';
 import { loadOrCreateSecrets } from './lib/secrets.mjs';
 import { startStack } from './lib/stack.mjs';
 
-const setting = (name, fallback) => Number(process.env[name] || fallback);
+const setting = (name, fallback) => portSetting(process.env, name, fallback);
 
 /** The demo shoppers the merchant seed creates, for the closing message. */
 async function demoAccounts() {
@@ -32,6 +33,13 @@ async function demoAccounts() {
 }
 
 try {
+  // Read first, so that a mistyped port stops the command before the install and build.
+  const ports = {
+    gateway: setting('ZUVO_PORT', 8100),
+    backend: setting('ZUVO_BACKEND_PORT', 8700),
+    sandbox: setting('ZUVO_SANDBOX_PORT', 8702),
+    smtp: setting('ZUVO_SANDBOX_SMTP_PORT', 8725),
+  };
   await ensureDependencies();
   await buildNodeWorkspaces();
   const appDir = await buildApp('build', APP_OUTPUT.shopper);
@@ -40,12 +48,7 @@ try {
     dataDir: DATA_DIR,
     appDir,
     secrets,
-    ports: {
-      gateway: setting('ZUVO_PORT', 8100),
-      backend: setting('ZUVO_BACKEND_PORT', 8700),
-      sandbox: setting('ZUVO_SANDBOX_PORT', 8702),
-      smtp: setting('ZUVO_SANDBOX_SMTP_PORT', 8725),
-    },
+    ports,
   });
 
   let stopping = false;
