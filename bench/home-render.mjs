@@ -3,14 +3,8 @@
 // store, opens the home tab in a fresh phone-sized Chromium context N times, prints medians.
 //   npm run bench            (ZUVO_BENCH_RUNS=10 by default, at most 50)
 /* global document -- the measuring function runs in the page */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp, buildNodeWorkspaces } from '../scripts/lib/build.mjs';
-import { APP_OUTPUT } from '../scripts/lib/paths.mjs';
-import { newServiceKey } from '../scripts/lib/secrets.mjs';
-import { startStack } from '../scripts/lib/stack.mjs';
 import { launchChromium, newPhone } from '../scripts/lib/phone-browser.mjs';
+import { startSeededStack } from './lib/seeded-stack.mjs';
 
 /** What counts as "shown" on the home tab: the first element matching each selector. */
 const MEASURED = {
@@ -37,15 +31,7 @@ async function firstShown(page, selector) {
   return handle.jsonValue();
 }
 
-await buildNodeWorkspaces();
-const appDir = await buildApp('build', APP_OUTPUT.shopper);
-const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
-const stack = await startStack({
-  dataDir,
-  appDir,
-  secrets: { merchantKey: newServiceKey(), relayKey: newServiceKey() },
-  quiet: true,
-});
+const stack = await startSeededStack();
 let browser;
 try {
   browser = await launchChromium();
@@ -67,5 +53,4 @@ try {
 } finally {
   await browser?.close();
   await stack.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 }

@@ -4,16 +4,10 @@
 // the network is idle, and prints their raw size and their gzip and brotli sizes.
 //   npm run bench                  (both page benchmarks)
 //   node bench/home-transfer.mjs   (this one; ZUVO_BENCH_FILES=1 also lists every file)
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { buildApp, buildNodeWorkspaces } from '../scripts/lib/build.mjs';
-import { APP_OUTPUT } from '../scripts/lib/paths.mjs';
-import { newServiceKey } from '../scripts/lib/secrets.mjs';
-import { startStack } from '../scripts/lib/stack.mjs';
 import { findChromium } from '../scripts/lib/system-packages.mjs';
+import { startSeededStack } from './lib/seeded-stack.mjs';
 
 /** Chromium resource types that make up the page's code, as opposed to its data and pictures. */
 const COUNTED_TYPES = new Set(['document', 'script', 'stylesheet', 'font']);
@@ -30,15 +24,7 @@ function sizes(body) {
 
 const kb = (bytes) => (bytes / 1000).toFixed(1);
 
-await buildNodeWorkspaces();
-const appDir = await buildApp('build', APP_OUTPUT.shopper);
-const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
-const stack = await startStack({
-  dataDir,
-  appDir,
-  secrets: { merchantKey: newServiceKey(), relayKey: newServiceKey() },
-  quiet: true,
-});
+const stack = await startSeededStack();
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: [
@@ -90,5 +76,4 @@ try {
 } finally {
   await browser.close();
   await stack.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 }
