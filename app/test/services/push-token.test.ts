@@ -3,6 +3,7 @@ import { createUserWithEmailAndPassword, doc } from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { environment } from '../../src/config/environment';
 import { BackendService } from '../../src/services/backend.service';
 import { PushService } from '../../src/services/push.service';
 
@@ -28,7 +29,7 @@ async function signedInPush(): Promise<{
     email,
     'a-long-password-1',
   );
-  return { push: new PushService(connection), connection, uid: user.uid };
+  return { push: new PushService(connection, environment.push), connection, uid: user.uid };
 }
 
 describe('PushService device token', () => {
