@@ -57,7 +57,11 @@ export function builtAppDir(outputDir) {
 export async function buildApp(script, output, { logFile } = {}) {
   const outputDir = join(APP_DIR, output);
   const existing = builtAppDir(outputDir);
-  const sources = [...sourcesOf(APP_DIR), join(ROOT, 'packages', 'store-client', 'src')];
+  const sources = [
+    ...sourcesOf(APP_DIR),
+    join(ROOT, 'packages', 'rules', 'src'),
+    join(ROOT, 'packages', 'store-client', 'src'),
+  ];
   if (!existing || isStale(existing, sources)) {
     console.log(`Building the app (npm run ${script} -w app) ...`);
     const args = ['run', script, '-w', 'app', '--', '--output-path', output];

@@ -5,11 +5,11 @@ import { fileURLToPath } from 'node:url';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
- * The Node workspaces that build with tsc to dist/, in build stages: the SDK first (the
- * others compile against its declarations), then the rest side by side.
+ * The Node workspaces that build with tsc to dist/, in build stages: the shared rules and
+ * the SDK first (the others compile against their declarations), then the rest side by side.
  */
 export const NODE_WORKSPACE_STAGES = [
-  ['packages/store-client'],
+  ['packages/rules', 'packages/store-client'],
   ['backend', 'sandbox', 'merchant'],
 ];
 

@@ -1,17 +1,10 @@
 // What the access table needs to know about orders and their bills: the order total, the
 // bill that proves a payment, and the order of the merchant's status steps.
+import { priceOf } from '@zuvo/rules';
 import type { DocData, Value } from '../store/types.js';
 import type { RuleReader } from './access.js';
 import { isDocId } from './conditions.js';
 import { isMapValue } from './values.js';
-
-/** A price text ("1,250.50") read as a number; NaN when it is not one. */
-export function priceOf(value: Value | undefined): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const text = value.replace(/,/g, '').trim();
-  return text === '' ? NaN : Number(text);
-}
 
 /**
  * The order's total: every product's `count` times its price, plus `DeliveryFee` for a

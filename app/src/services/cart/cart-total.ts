@@ -1,4 +1,4 @@
-import { removeCommas } from '../price/price';
+import { removeCommas } from '@zuvo/rules';
 import type { CartEntry } from './cart';
 
 /** Sum of count × price over the items; prices are texts with "," separators, not rounded. */

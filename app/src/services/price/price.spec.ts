@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatTotal, removeCommas } from './price';
-
-describe('removeCommas', () => {
-  it.each([
-    ['1,250', 1250],
-    ['1,250.50', 1250.5],
-    ['1,000,000', 1000000],
-    ['99', 99],
-    ['12.5 KES', 12.5],
-  ])('%s reads %d', (text, value) => {
-    expect(removeCommas(text)).toBe(value);
-  });
-
-  it.each(['', 'free', ',,'])('%j is not a number', (text) => {
-    expect(removeCommas(text)).toBeNaN();
-  });
-
-  it('gives the struck price of a 1,250 deal as 1500', () => {
-    expect(1.2 * removeCommas('1,250')).toBe(1500);
-  });
-});
+import { formatTotal } from './price';
 
 describe('formatTotal', () => {
   it.each([

@@ -1,11 +1,3 @@
-/**
- * A price text ("1,250", "1,250.50") as a number: every "," removed, then the leading
- * decimal number of the rest. A text without a leading number gives NaN.
- */
-export function removeCommas(price: string): number {
-  return parseFloat(String(price).replace(/,/g, ''));
-}
-
 const totalFormat = new Intl.NumberFormat('en-US', {
   minimumFractionDigits: 1,
   maximumFractionDigits: 5,

@@ -1,4 +1,4 @@
-import { removeCommas } from '../../../services/price/price';
+import { removeCommas } from '@zuvo/rules';
 
 /**
  * The struck "before" price of a deal card: 1.2 times the price (whatever the "-20%" badge

@@ -1,0 +1,1 @@
+export { priceOf, removeCommas } from './price.js';
