@@ -1,9 +1,12 @@
 import type { AddressInfo } from 'node:net';
+import type { DarajaSettings } from './daraja/settings.js';
 import { Outbox } from './mail/outbox.js';
 import { createSmtpServer } from './mail/smtp.js';
 import { buildHttpApp } from './router.js';
 
 export type { OutboxMessage } from './mail/outbox.js';
+export type { DarajaSettings } from './daraja/settings.js';
+export { PAYER_OUTCOMES, type Outcome } from './daraja/outcomes.js';
 
 export interface SandboxOptions {
   /** Interface to listen on; loopback unless told otherwise. */
@@ -14,6 +17,8 @@ export interface SandboxOptions {
   smtpPort?: number;
   /** How many e-mails the outbox keeps. */
   outboxLimit?: number;
+  /** The M-Pesa stand-in's client credentials, paybill and passkey (and, for tests, its pace). */
+  daraja?: DarajaSettings;
 }
 
 export interface Sandbox {
@@ -45,7 +50,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   smtp.on('error', (error) => console.error('sandbox smtp:', error.message));
   const smtpPort = (smtp.server.address() as AddressInfo).port;
 
-  const app = await buildHttpApp({ outbox });
+  const app = await buildHttpApp({ outbox, daraja: options.daraja });
   try {
     await app.listen({ host, port: options.httpPort ?? 0 });
   } catch (error) {

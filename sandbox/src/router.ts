@@ -2,17 +2,22 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import { isLoopbackOrigin } from './http/loopback-origin.js';
 import { sendError, sendNotFound } from './http/errors.js';
+import { darajaRoutes } from './daraja/routes.js';
+import type { DarajaSettings } from './daraja/settings.js';
 import type { Outbox } from './mail/outbox.js';
 import { mailRoutes } from './mail/routes.js';
 import { mapsRoutes } from './maps/routes.js';
 
 export interface Services {
   outbox: Outbox;
+  /** The M-Pesa stand-in's client and merchant; without them it takes no client. */
+  daraja?: DarajaSettings;
 }
 
 /**
  * The HTTP side of the sandbox: one folder per stand-in service, each mounted here.
- * Request logging is off on purpose: the maps calls carry the caller's `key`.
+ * Request logging is off on purpose: the maps calls carry the caller's `key`, the M-Pesa
+ * calls the caller's credentials.
  */
 export async function buildHttpApp(services: Services): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
@@ -24,5 +29,6 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   });
   await app.register(mailRoutes(services.outbox));
   await app.register(mapsRoutes);
+  await app.register(darajaRoutes(services.daraja));
   return app;
 }
