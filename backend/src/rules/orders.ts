@@ -27,15 +27,14 @@ export function orderTotal(order: DocData): number {
 
 // Totals are sums of decimal prices in floating point; the app and the bill may add them
 // in another order, so they are compared to the cent.
-function sameAmount(a: number, b: number): boolean {
+export function sameAmount(a: number, b: number): boolean {
   return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
 }
 
 /**
- * True when the order's `billID` names a bill of the order's own shopper that the relay has
- * marked "successful" for exactly the order's total, and no other paid order names that
- * bill. A bill records one payment; the bill itself does not carry the order's number, so
- * the order naming it is what ties the two, and one bill may pay for one order only.
+ * True when the order's `billID` names a bill of the order's own shopper, asked for this
+ * order (its `OrderID`), that the relay has marked "successful" for exactly the order's
+ * total, and no other paid order names that bill: one bill pays for one order only.
  */
 export async function isPaidByBill(
   orderPath: string,
@@ -47,6 +46,7 @@ export async function isPaidByBill(
   const billPays =
     bill !== null &&
     bill.userID === order.userID &&
+    bill.OrderID === orderPath.slice(orderPath.lastIndexOf('/') + 1) &&
     bill.Transaction_status === 'successful' &&
     typeof bill.Total_Order_Cost === 'number' &&
     sameAmount(bill.Total_Order_Cost, orderTotal(order));
@@ -66,4 +66,30 @@ export function isForwardStatus(before: Value | undefined, after: Value | undefi
   const from = MERCHANT_STEPS.indexOf(before as string);
   const to = MERCHANT_STEPS.indexOf(after as string);
   return from >= 0 && to > from;
+}
+
+/**
+ * A new bill of a shopper: "pending", naming the order it pays (`OrderID`) with a positive
+ * amount. When that order is already stored (paid later from the order view) it must be the
+ * shopper's own, still unpaid, and the bill must ask for its total. A checkout's order is
+ * written only once the payment succeeded, so it may not exist yet: its amount is checked
+ * when the order names the bill.
+ */
+export async function isNewBill(uid: string, bill: DocData, reader: RuleReader): Promise<boolean> {
+  if (
+    bill.userID !== uid ||
+    bill.Transaction_status !== 'pending' ||
+    !isDocId(bill.OrderID) ||
+    typeof bill.Total_Order_Cost !== 'number' ||
+    !(bill.Total_Order_Cost > 0)
+  ) {
+    return false;
+  }
+  const order = await reader.get(`Orders/${bill.OrderID}`);
+  if (order === null) return true;
+  return (
+    order.userID === uid &&
+    order.payment === 'unpaid' &&
+    sameAmount(bill.Total_Order_Cost, orderTotal(order))
+  );
 }

@@ -16,7 +16,7 @@ import {
   samePair,
 } from './conditions.js';
 import { isOwnReactionMove } from './likes.js';
-import { isForwardStatus, isPaidByBill } from './orders.js';
+import { isForwardStatus, isNewBill, isPaidByBill } from './orders.js';
 import type { PathRule, WriteContext } from './table-types.js';
 import { changedFields, onlyChanges, onlyFields } from './values.js';
 
@@ -91,10 +91,12 @@ async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
   );
 }
 
-function isBillWrite({ caller, before, after }: WriteContext): boolean {
+async function isBillWrite({ caller, before, after, reader }: WriteContext): Promise<boolean> {
   if (after === null) return false;
-  if (before === null)
-    return isUser(caller, after.userID) && after.Transaction_status === 'pending';
+  if (before === null) {
+    const uid = uidOf(caller);
+    return uid !== null && (await isNewBill(uid, after, reader));
+  }
   return (
     isService(caller, 'relay') &&
     onlyChanges(before, after, ['Transaction_status']) &&

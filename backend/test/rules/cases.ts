@@ -31,8 +31,10 @@ function order(extra: DocData = {}): DocData {
   };
 }
 
+// Bills are asked for order A1 unless they say otherwise.
 const bill = (extra: DocData = {}): DocData => ({
   userID: 'alice',
+  OrderID: 'A1',
   Transaction_status: 'successful',
   Total_Order_Cost: TOTAL,
   ...extra,
@@ -50,11 +52,17 @@ export const STORE: Record<string, DocData> = {
   'Bills/pending': bill({ Transaction_status: 'pending' }),
   'Bills/cheaper': bill({ Total_Order_Cost: TOTAL - 100 }),
   'Bills/bobs': bill({ userID: 'bob' }),
-  // One bill pays one order: "spent" has paid for B7; B8 only names "named", unpaid.
+  'Bills/otherOrder': bill({ OrderID: 'Z9' }),
+  // One bill pays one order: "spent" has paid for B7 (stored before bills named their
+  // order); B8 only names "named", unpaid.
   'Bills/spent': bill(),
   'Orders/B7': order({ payment: 'paid', billID: 'spent' }),
   'Bills/named': bill(),
   'Orders/B8': order({ billID: 'named' }),
+  // Orders stored before their bill: paid later from the order view.
+  'Orders/U1': order(),
+  'Orders/P1': order({ payment: 'paid', billID: 'forP1' }),
+  'Orders/BO': order({ userID: 'bob' }),
   'shopping-list/L1': list,
   'Chats/C1': head,
 };
@@ -244,6 +252,14 @@ export const writes: WriteCase[] = [
     allowed: true,
   },
   {
+    name: 'paid order with a successful bill asked for another order',
+    caller: alice,
+    path: 'Orders/A1',
+    before: null,
+    after: order({ payment: 'paid', billID: 'otherOrder' }),
+    allowed: false,
+  },
+  {
     name: 'paid pick-up order whose bill counts the delivery fee',
     caller: alice,
     path: 'Orders/A1',
@@ -413,12 +429,76 @@ export const writes: WriteCase[] = [
   },
   // bills
   {
-    name: 'own pending bill',
+    name: 'own pending bill for an order placed once paid',
     caller: alice,
     path: 'Bills/X',
     before: null,
     after: bill({ Transaction_status: 'pending' }),
     allowed: true,
+  },
+  {
+    name: 'pending bill that names no order',
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: (({ OrderID: _, ...rest }) => rest)(bill({ Transaction_status: 'pending' })),
+    allowed: false,
+  },
+  {
+    name: 'pending bill of no amount',
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: bill({ Transaction_status: 'pending', Total_Order_Cost: 0 }),
+    allowed: false,
+  },
+  {
+    name: 'pending bill in the name of another shopper',
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: bill({ Transaction_status: 'pending', userID: 'bob' }),
+    allowed: false,
+  },
+  {
+    name: 'pending bill for an own stored unpaid order, for its total',
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: bill({ Transaction_status: 'pending', OrderID: 'U1' }),
+    allowed: true,
+  },
+  {
+    name: 'pending bill for an own stored unpaid order, for less',
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: bill({ Transaction_status: 'pending', OrderID: 'U1', Total_Order_Cost: 1 }),
+    allowed: false,
+  },
+  {
+    name: 'pending bill for an order already paid',
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: bill({ Transaction_status: 'pending', OrderID: 'P1' }),
+    allowed: false,
+  },
+  {
+    name: "pending bill for another shopper's order",
+    caller: alice,
+    path: 'Bills/X',
+    before: null,
+    after: bill({ Transaction_status: 'pending', OrderID: 'BO' }),
+    allowed: false,
+  },
+  {
+    name: 'shopper rewrites its pending bill',
+    caller: alice,
+    path: 'Bills/pending',
+    before: bill({ Transaction_status: 'pending' }),
+    after: bill({ Transaction_status: 'pending', Total_Order_Cost: 1 }),
+    allowed: false,
   },
   {
     name: 'bill created successful',
