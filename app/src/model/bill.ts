@@ -12,8 +12,14 @@ export interface Bill {
   Rider_ID: string;
   Total_Order_Cost: number;
   Total_Product_Price: number;
-  /** "pending", then "successful", "canceled" or "Insufficient_Funds". */
+  /**
+   * "pending" as written by the app; the relay sets "successful", "canceled",
+   * "Insufficient_Funds" or "amount_mismatch" (final), or "timeout" (still open).
+   */
   Transaction_status: string;
   userID: string;
+  /** "Delivery" or "Pay_&_Pick" from the checkout; the order's `Delivery` from the order view. */
   Order_Type: string;
+  /** The order number the payment is for (the push request's account reference). */
+  OrderID: string;
 }

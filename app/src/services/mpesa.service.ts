@@ -1,20 +1,57 @@
 import { Injectable } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { formatNumber } from '@zuvo/rules';
+import { environment } from '../config/environment';
 import type { Position } from '../model/address';
 import { DbService } from './db.service';
 import { LocalStoreService } from './local-store.service';
+import { RelayClient, stkRequest, type StkAnswer } from './payment/relay-client';
 
 /**
- * Payments through the relay server and the phone's last position. The payment operations
- * (`getToken`, `sendStkRequest`, `formatNumber`, `toasted`) arrive with the payment issue.
+ * Payments through the payment relay server (which holds the M-Pesa credentials and sets
+ * the bill's status), and the phone's last position.
  */
 @Injectable({ providedIn: 'root' })
 export class MpesaService {
   private myLocation: Position | undefined;
+  private readonly relay = new RelayClient(environment.relayBaseUrl);
 
   constructor(
     private readonly db: DbService,
     private readonly local: LocalStoreService,
+    private readonly toasts: ToastController,
   ) {}
+
+  /** The relay's token for the next push request (null when it has none). */
+  getToken(): Promise<unknown> {
+    return this.relay.token();
+  }
+
+  /**
+   * Asks the relay for an STK push of `amount` to `phone`. Without a token nothing is sent
+   * and the answer is undefined.
+   */
+  sendStkRequest(
+    amount: number,
+    phone: string,
+    desc: string,
+    token: unknown,
+    accountRef: string,
+  ): Promise<StkAnswer | undefined> {
+    if (token === null || token === undefined) return Promise.resolve(undefined);
+    return this.relay.stk(stkRequest(amount, phone, desc, token, accountRef));
+  }
+
+  /** The payment form of a phone number (254 and nine digits), or undefined. */
+  formatNumber(number: string): string | undefined {
+    return formatNumber(number);
+  }
+
+  /** A 2-second toast at the bottom of the screen. */
+  async toasted(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
 
   /** Keeps the phone's position and refreshes "currentLocation" from it. */
   setCurrentLocation(location: Position): void {
