@@ -8,6 +8,7 @@ import {
   where,
   type DocumentData,
 } from '@zuvo/store-client';
+import { DistanceInKm as distanceInKm } from '@zuvo/rules';
 import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
 import type { Subscription } from 'rxjs';
 import type { CartItem } from '../model/cart-item';
@@ -16,7 +17,6 @@ import type { User } from '../model/user';
 import { BackendService } from './backend.service';
 import { Cart } from './cart/cart';
 import { FireApiService } from './fire-api.service';
-import { DistanceInKm as distanceInKm } from './geo/distance';
 import type { GeocodeAnswer } from './geo/geocoding';
 import { GeocodingService } from './geo/geocoding.service';
 import { LocalStoreService } from './local-store.service';

@@ -15,6 +15,7 @@ import {
   where,
   type DocumentData,
 } from '@zuvo/store-client';
+import { NO_SHOP } from '@zuvo/rules';
 import { liveList, liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
 import { BehaviorSubject } from 'rxjs';
 import type { Position } from '../model/address';
@@ -32,7 +33,7 @@ import { LocalStoreService } from './local-store.service';
 @Injectable({ providedIn: 'root' })
 export class FireApiService {
   // Notifying values: a late listener gets the latest value at once.
-  private readonly shopSource = new BehaviorSubject<string>('Shopname');
+  private readonly shopSource = new BehaviorSubject<string>(NO_SHOP);
   private readonly locationSource = new BehaviorSubject<string | Position>('none');
   private readonly cartSource = new BehaviorSubject<string | CartItem[]>('cart');
   private readonly totalSource = new BehaviorSubject<string | number>('total');
@@ -70,6 +71,11 @@ export class FireApiService {
 
   set hiddenTabs(hidden: boolean) {
     this.tabsHidden.set(hidden);
+  }
+
+  /** The selected shop at this moment, as `serviceData` last gave it. */
+  get selectedShop(): string {
+    return this.shopSource.value;
   }
 
   changeData(shop: string): void {

@@ -1,8 +1,8 @@
 // The map port's web-services client and the geocoding requests against the real local
 // maps services (the sandbox), started by the test.
+import { DistanceInKm } from '@zuvo/rules';
 import { startSandbox } from '@zuvo/sandbox';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DistanceInKm } from '../../src/services/geo/distance';
 import { fetchGeocode, placeCodeUrl, placeNameUrl } from '../../src/services/geo/geocoding';
 import { travelMinutes } from '../../src/services/geo/travel-time';
 import type { LatLng } from '../../src/services/maps/map-port';

@@ -1,35 +1,10 @@
-// What the access table needs to know about orders and their bills: the order total, the
-// bill that proves a payment, and the order of the merchant's status steps.
-import { priceOf } from '@zuvo/rules';
+// What the access table needs to know about orders and their bills: the bill that proves a
+// payment (for the order's total, computed as the app computes it), and the order of the
+// merchant's status steps.
+import { orderTotal, sameAmount } from '@zuvo/rules';
 import type { DocData, Value } from '../store/types.js';
 import type { RuleReader } from './access.js';
 import { isDocId } from './conditions.js';
-import { isMapValue } from './values.js';
-
-/**
- * The order's total: every product's `count` times its price, plus `DeliveryFee` for a
- * delivered order. NaN when a product or the fee cannot be read, so that no bill matches.
- */
-export function orderTotal(order: DocData): number {
-  const products = order.products;
-  if (!Array.isArray(products)) return NaN;
-  let total = 0;
-  for (const product of products) {
-    if (!isMapValue(product) || typeof product.count !== 'number') return NaN;
-    total += product.count * priceOf(product.currentprice);
-  }
-  if (order.Delivery === 'deliver') {
-    if (typeof order.DeliveryFee !== 'number') return NaN;
-    total += order.DeliveryFee;
-  }
-  return total;
-}
-
-// Totals are sums of decimal prices in floating point; the app and the bill may add them
-// in another order, so they are compared to the cent.
-export function sameAmount(a: number, b: number): boolean {
-  return Number.isFinite(a) && Number.isFinite(b) && Math.round(a * 100) === Math.round(b * 100);
-}
 
 /**
  * True when the order's `billID` names a bill of the order's own shopper, asked for this

@@ -1,3 +1,13 @@
+export { calculateFee, checkoutFee, routeDistanceKm, type DeliveryPrices } from './delivery-fee.js';
+export { DistanceInKm } from './distance.js';
+export { NO_SHOP, joinCart, type CartJoin } from './one-shop.js';
+export {
+  cartTotal,
+  orderTotal,
+  sameAmount,
+  type PricedItem,
+  type PricedOrder,
+} from './order-total.js';
 export { priceOf, removeCommas } from './price.js';
 export { amountText, wholeShillings } from './amount.js';
 export { formatNumber, isPaymentPhone } from './phone.js';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { Cart, type CartEntry } from './cart';
-import { cartTotal } from './cart-total';
 
 function cartWith(...items: CartEntry[]): Cart {
   const cart = new Cart();
@@ -102,21 +101,5 @@ describe('Cart', () => {
     expect(held).toHaveLength(2);
     expect(cart.getCart()).toEqual([]);
     expect(cart.getCartCount()).toBe(0);
-  });
-});
-
-describe('cartTotal', () => {
-  it.each([
-    { items: [], total: 0 },
-    { items: [{ currentprice: '1,250', count: 2 }], total: 2500 },
-    {
-      items: [
-        { currentprice: '1,250.50', count: 1 },
-        { currentprice: '99', count: 3 },
-      ],
-      total: 1547.5,
-    },
-  ])('$items totals $total', ({ items, total }) => {
-    expect(cartTotal(items)).toBe(total);
   });
 });

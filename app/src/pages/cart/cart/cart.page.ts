@@ -14,10 +14,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, removeCircleOutline, trashOutline } from 'ionicons/icons';
+import { cartTotal, NO_SHOP } from '@zuvo/rules';
 import type { Subscription } from 'rxjs';
 import { PageHistory } from '../../../app/page-history.service';
 import type { CartItem } from '../../../model/cart-item';
-import { cartTotal } from '../../../services/cart/cart-total';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { formatTotal } from '../../../services/price/price';
@@ -52,7 +52,7 @@ export class CartPage implements OnInit, OnDestroy {
   });
   readonly deliverText = DELIVER;
   /** The selected shop, shown on the page element for whoever needs to know it. */
-  readonly selectedShop = signal('Shopname');
+  readonly selectedShop = signal(NO_SHOP);
   notes = '';
   private following: Subscription[] = [];
   /** Set by "Proceed": the checkout keeps the tab bar hidden. */
@@ -126,6 +126,6 @@ export class CartPage implements OnInit, OnDestroy {
     this.db.resetCart();
     this.cart.set([]);
     this.delivery.set(undefined);
-    this.fireApi.changeData('Shopname');
+    this.fireApi.changeData(NO_SHOP);
   }
 }

@@ -12,6 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cart } from 'ionicons/icons';
+import { joinCart, NO_SHOP } from '@zuvo/rules';
 import type { Subscription } from 'rxjs';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
@@ -60,7 +61,7 @@ export class CPage implements OnInit, OnDestroy {
     slidesPerView: 1,
     pagination: true,
   };
-  shopInCart = 'Shopname';
+  shopInCart = NO_SHOP;
   private following?: Subscription;
 
   constructor(
@@ -92,11 +93,8 @@ export class CPage implements OnInit, OnDestroy {
   }
 
   addToCart(): void {
-    if (this.db.getCart().length > 0) {
-      void this.modals.dismiss(this.productShop === this.shopInCart ? 'addToCart' : 'alert');
-      return;
-    }
-    this.fireApi.changeData(this.productShop);
-    void this.modals.dismiss('addToCart');
+    const join = joinCart(this.db.getCart().length, this.shopInCart, this.productShop);
+    if (join === 'first') this.fireApi.changeData(this.productShop);
+    void this.modals.dismiss(join === 'other-shop' ? 'alert' : 'addToCart');
   }
 }

@@ -15,6 +15,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cart, heart, locationOutline, timeOutline } from 'ionicons/icons';
+import { calculateFee, joinCart, NO_SHOP } from '@zuvo/rules';
 import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
 import type { Subscription } from 'rxjs';
 import type { CartItem } from '../../../model/cart-item';
@@ -30,7 +31,6 @@ import { MpesaService } from '../../../services/mpesa.service';
 import { CPage } from '../c/c.page';
 import { SokomodalPage } from '../sokomodal/sokomodal.page';
 import { filterByCategory } from './category-filter';
-import { calculateFee } from './delivery-fee';
 import { shortenProduct } from './shorten-product';
 
 /** A record of the shop's product collection (products, or meals with `Meal`). */
@@ -155,14 +155,14 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   }
 
   async addToCart(product: ShopItem): Promise<void> {
-    const cartItems = this.db.getCart() as ShopItem[];
-    if (cartItems.length === 0 || cartItems.every((item) => item.shop === this.name)) {
-      if (cartItems.length === 0) this.selectThisShop();
-      this.db.addCart(product as CartItem);
-      await this.addedToast();
+    const join = joinCart(this.db.getCart().length, this.fireApi.selectedShop, this.id ?? '');
+    if (join === 'other-shop') {
+      await this.differentShopAlert(product);
       return;
     }
-    await this.differentShopAlert(product);
+    if (join === 'first') this.selectThisShop();
+    this.db.addCart(product as CartItem);
+    await this.addedToast();
   }
 
   async viewProduct(product: ShopItem): Promise<void> {
@@ -208,7 +208,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   private release(): void {
     if (this.left) return;
     this.left = true;
-    if (this.db.getCart().length === 0) this.fireApi.changeData('Shopname');
+    if (this.db.getCart().length === 0) this.fireApi.changeData(NO_SHOP);
     this.fireApi.hiddenTabs = false;
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DistanceInKm } from './distance';
+import { DistanceInKm } from '../src/index.js';
 
 describe('DistanceInKm', () => {
   it.each([
