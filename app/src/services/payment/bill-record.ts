@@ -1,7 +1,7 @@
+import { orderTotal } from '@zuvo/rules';
 import type { Bill } from '../../model/bill';
 import type { Order } from '../../model/order';
 import type { StoreTimestamp } from '../../model/timestamp';
-import { cartTotal } from '../cart/cart-total';
 
 /** What the checkout knows when it writes the bill of a pay-now order. */
 export interface CheckoutPayment {
@@ -37,12 +37,6 @@ export function checkoutBill(payment: CheckoutPayment): Bill {
     Order_Type: pick ? 'Pay_&_Pick' : 'Delivery',
     OrderID: payment.orderId,
   };
-}
-
-/** An order's total: its products, plus the delivery fee when it is delivered. */
-export function orderTotal(order: Pick<Order, 'products' | 'Delivery' | 'DeliveryFee'>): number {
-  const fee = order.Delivery === 'deliver' ? order.DeliveryFee : 0;
-  return cartTotal(order.products) + fee;
 }
 
 /** The bill the order view writes when an unpaid order is paid later. */
