@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { builtAppDir } from './lib/build.mjs';
 import { startGateway } from './lib/gateway.mjs';
 import { APP_OUTPUT, ROOT } from './lib/paths.mjs';
-import { portSetting } from './lib/port-setting.mjs';
+import { portSetting } from '../packages/settings/port-setting.mjs';
 
 const appDir = process.env.ZUVO_APP_DIR || builtAppDir(join(ROOT, 'app', APP_OUTPUT.shopper));
 if (!appDir) {

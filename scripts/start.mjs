@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
 import { ensureDependencies } from './lib/install.mjs';
 import { APP_OUTPUT, DATA_DIR, ROOT } from './lib/paths.mjs';
-import { portSetting } from './lib/port-setting.mjs';
+import { portSetting } from '../packages/settings/port-setting.mjs';
 import { loadOrCreateSecrets } from './lib/secrets.mjs';
 import { startStack } from './lib/stack.mjs';
 

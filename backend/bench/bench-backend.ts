@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '../src/index.js';
+import { startTestBackend } from '../src/testing.js';
 import type { AccessRules } from '../src/rules/access.js';
 
 const allowAll = {
@@ -16,7 +16,7 @@ const allowAll = {
 } as unknown as AccessRules;
 
 const dir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
-const backend = await startBackend({ sqliteFile: join(dir, 'bench.sqlite'), rules: allowAll });
+const backend = await startTestBackend({ sqliteFile: join(dir, 'bench.sqlite'), rules: allowAll });
 
 process.on('message', (message: { type: string }) => {
   if (message.type === 'rss') {

@@ -1,8 +1,15 @@
-// Runs the backend from the environment's settings until it is stopped.
-import { settingsFromEnv } from './config.js';
-import { startBackend } from './index.js';
+// Runs the backend until it is stopped. The one place that reads the environment: every
+// setting is read here, once, and passed down.
+import { startBackend } from './backend.js';
+import { readSettings, type BackendSettings } from './settings.js';
 
-const settings = settingsFromEnv();
+let settings: BackendSettings;
+try {
+  settings = readSettings(process.env);
+} catch (error) {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+}
 const backend = await startBackend(settings);
 process.stdout.write(`backend listening on ${backend.url} (${settings.store} store)\n`);
 

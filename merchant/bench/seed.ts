@@ -5,7 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from '@zuvo/backend';
+import { startTestBackend } from '@zuvo/backend/testing';
 import { seedMarketplace } from '../src/index.js';
 import { isSeedSize, type SeedSize } from '../src/seed/sizes.js';
 
@@ -15,7 +15,7 @@ for (const size of sizes.length > 0 ? sizes : (['demo', 'bench'] as const)) {
   const dir = await mkdtemp(join(tmpdir(), 'zuvo-seed-bench-'));
   // a throwaway key for this run only
   const merchantKey = randomBytes(24).toString('hex');
-  const backend = await startBackend({
+  const backend = await startTestBackend({
     port: 0,
     store: 'sqlite',
     sqliteFile: join(dir, 'store.sqlite'),

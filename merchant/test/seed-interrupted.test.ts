@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import {
   collection,
   createUserWithEmailAndPassword,
@@ -24,7 +24,7 @@ let filesDir: string;
 
 beforeAll(async () => {
   filesDir = await mkdtemp(join(tmpdir(), 'zuvo-seed-interrupted-'));
-  backend = await startBackend({
+  backend = await startTestBackend({
     filesDir,
     port: 0,
     store: 'sqlite',

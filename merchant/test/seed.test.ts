@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import {
   collection,
   deleteApp,
@@ -37,7 +37,7 @@ function client(): App {
 
 beforeAll(async () => {
   filesDir = await mkdtemp(join(tmpdir(), 'zuvo-seed-files-'));
-  backend = await startBackend({
+  backend = await startTestBackend({
     filesDir,
     port: 0,
     store: 'sqlite',

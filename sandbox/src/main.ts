@@ -1,14 +1,7 @@
+import { portSetting } from '@zuvo/settings/port-setting';
 import { startSandbox } from './index.js';
 
-function port(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`${name} must be a port number (0-65535), got "${raw}"`);
-  }
-  return value;
-}
+const port = (name: string, fallback: number) => portSetting(process.env, name, fallback);
 
 /** The M-Pesa stand-in's client and merchant, given together or not at all. */
 function darajaSettings() {

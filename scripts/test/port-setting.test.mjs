@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { portSetting } from '../lib/port-setting.mjs';
+import { portSetting } from '../../packages/settings/port-setting.mjs';
 
 describe('portSetting', () => {
   it.each([

@@ -2,7 +2,7 @@
 import type { Router } from '@angular/router';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { Timestamp, doc, setDoc } from '@zuvo/store-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { InfomodalPage } from '../../src/pages/catalogue/infomodal/infomodal.page';
@@ -55,7 +55,7 @@ function post(shop: string, day: number, Text: string) {
 }
 
 beforeAll(async () => {
-  backend = await startBackend({ rules: openRules });
+  backend = await startTestBackend({ rules: openRules });
   const connection = new BackendService(backend.url);
   const local = new LocalStoreService(new MemoryStorage());
   fireApi = new FireApiService(connection, local, {} as Router);

@@ -1,5 +1,5 @@
 import type { Router } from '@angular/router';
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { addDoc, collection, doc, getDoc, Timestamp } from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import { filter, firstValueFrom } from 'rxjs';
@@ -47,7 +47,7 @@ async function newShopper(firstName: string, phone = '0712000000'): Promise<Shop
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startTestBackend();
 });
 
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import type { BackendOptions } from '@zuvo/backend';
+import type { TestBackendOptions } from '@zuvo/backend/testing';
 
 /**
  * Access rules that allow everything, so that a test can lay out its records without
@@ -10,4 +10,4 @@ export const openRules = {
   checkQuery: async () => true,
   canWrite: async () => true,
   canUpload: () => true,
-} as unknown as NonNullable<BackendOptions['rules']>;
+} as unknown as NonNullable<TestBackendOptions['rules']>;

@@ -1,4 +1,4 @@
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { createUserWithEmailAndPassword, doc } from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import { filter, firstValueFrom } from 'rxjs';
@@ -10,7 +10,7 @@ import { PushService } from '../../src/services/push.service';
 let backend: RunningBackend;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startTestBackend();
 });
 
 afterAll(async () => {

@@ -1,5 +1,5 @@
 import type { Router } from '@angular/router';
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { createUserWithEmailAndPassword, doc, setDoc } from '@zuvo/store-client';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -17,7 +17,7 @@ let local: LocalStoreService;
 let fireApi: FireApiService;
 
 beforeAll(async () => {
-  backend = await startBackend({ rules: openRules });
+  backend = await startTestBackend({ rules: openRules });
   connection = new BackendService(backend.url);
   local = new LocalStoreService(new MemoryStorage());
   fireApi = new FireApiService(connection, local, {} as Router);
@@ -70,7 +70,7 @@ describe('getProductByCategory', () => {
   let api: FireApiService;
 
   beforeAll(async () => {
-    store = await startBackend({ rules: openRules });
+    store = await startTestBackend({ rules: openRules });
     const own = new BackendService(store.url);
     api = new FireApiService(own, local, {} as Router);
     const put = (id: string, data: object) => setDoc(doc(own.db, 'products', id), data);

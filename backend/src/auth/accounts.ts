@@ -26,6 +26,8 @@ export interface AccountsDeps {
   store: AuthStore;
   mailer: Mailer;
   settings: AccountSettings;
+  /** Address the backend is reached at from outside; reset links point there. */
+  publicUrl: () => string;
   /** Epoch milliseconds; tests pass their own clock. */
   now?: () => number;
   log?: Logger;
@@ -130,7 +132,7 @@ export class AccountService {
     if (!account) return;
     const token = newToken();
     await store.addResetToken(digestOf(token), account.uid, this.now() + settings.resetTtlMs);
-    const link = `${settings.publicUrl}/v1/auth/reset?token=${encodeURIComponent(token)}`;
+    const link = `${this.deps.publicUrl()}/v1/auth/reset?token=${encodeURIComponent(token)}`;
     try {
       await mailer.sendPasswordReset(account.email, link);
     } catch (error) {

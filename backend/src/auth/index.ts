@@ -2,19 +2,18 @@
 import Database from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import pg from 'pg';
-import { createMailer, readMailSettings, type Mailer } from '../mail/index.js';
-import { AccountService, type AccountsDeps, type Logger } from './accounts.js';
+import { AccountService, type AccountsDeps } from './accounts.js';
 import type { SessionEnds } from '../http/session-watch.js';
 import type { Caller } from './caller.js';
 import { accountRoutes } from './routes.js';
-import { readAccountSettings, type AccountSettings } from './settings.js';
 import { postgresSql, sqliteSql } from './sql.js';
 import { AuthStore } from './store.js';
 
 export type { Caller, ServiceRole } from './caller.js';
 export { ANONYMOUS } from './caller.js';
 export type { AccountsDeps, SessionAnswer } from './accounts.js';
-export { readAccountSettings, type AccountSettings } from './settings.js';
+export { accountSettings, type AccountSettings } from './settings.js';
+export { default as accountsPlugin, type AccountsPluginOptions } from './plugin.js';
 export { AuthStore } from './store.js';
 
 export interface Accounts {
@@ -91,49 +90,4 @@ async function migrateLocked(pool: pg.Pool, store: AuthStore): Promise<void> {
   } finally {
     client.release();
   }
-}
-
-export interface StartAccountsOptions {
-  database: AuthDatabase;
-  /** Each falls back to its environment setting (see readAccountSettings, readMailSettings). */
-  publicUrl?: string;
-  relayKey?: string;
-  merchantKey?: string;
-  smtpUrl?: string;
-  log?: Logger;
-  now?: () => number;
-  /** Replaces the SMTP transport (tests record the reset mail instead of sending it). */
-  mailer?: Mailer;
-}
-
-export interface RunningAccounts extends Accounts {
-  store: AuthStore;
-  close(): Promise<void>;
-}
-
-/** Opens the account tables and the mail transport and returns the accounts over them. */
-export async function startAccounts(options: StartAccountsOptions): Promise<RunningAccounts> {
-  const fromEnv = readAccountSettings();
-  const settings: AccountSettings = {
-    ...fromEnv,
-    publicUrl: options.publicUrl?.replace(/\/+$/, '') ?? fromEnv.publicUrl,
-    relayKey: options.relayKey ?? fromEnv.relayKey,
-    merchantKey: options.merchantKey ?? fromEnv.merchantKey,
-  };
-  if (settings.relayKey !== null && settings.relayKey === settings.merchantKey) {
-    throw new Error('The relay and merchant keys must differ: a key names one role.');
-  }
-  const mail = readMailSettings();
-  const mailer =
-    options.mailer ?? createMailer({ ...mail, smtpUrl: options.smtpUrl ?? mail.smtpUrl });
-  const { store, close } = await openAuthStore(options.database);
-  const accounts = createAccounts({ store, mailer, settings, now: options.now, log: options.log });
-  return {
-    ...accounts,
-    store,
-    async close() {
-      mailer.close();
-      await close();
-    },
-  };
 }

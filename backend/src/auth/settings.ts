@@ -1,7 +1,5 @@
-// Settings of the accounts: environment variables with local defaults.
+// Settings of the accounts, taken from the backend's settings.
 export interface AccountSettings {
-  /** Address the backend is reached at from outside; reset links point there. */
-  publicUrl: string;
   sessionTtlMs: number;
   resetTtlMs: number;
   /** Service keys; an unset key disables that role. */
@@ -18,21 +16,20 @@ export interface ThrottleSettings {
   windowMs: number;
 }
 
-const DAY_SECONDS = 24 * 60 * 60;
+export interface AccountSettingsSource {
+  sessionTtlMs: number;
+  relayKey?: string;
+  merchantKey?: string;
+}
 
-export function readAccountSettings(env: NodeJS.ProcessEnv = process.env): AccountSettings {
-  const ttlSeconds = Number(env.ZUVO_SESSION_TTL_SECONDS || 7 * DAY_SECONDS);
-  if (!Number.isFinite(ttlSeconds) || ttlSeconds <= 0) {
-    throw new Error('ZUVO_SESSION_TTL_SECONDS must be a positive number of seconds.');
-  }
-  const relayKey = env.ZUVO_RELAY_KEY || null;
-  const merchantKey = env.ZUVO_MERCHANT_KEY || null;
+export function accountSettings(source: AccountSettingsSource): AccountSettings {
+  const relayKey = source.relayKey || null;
+  const merchantKey = source.merchantKey || null;
   if (relayKey !== null && relayKey === merchantKey) {
     throw new Error('ZUVO_RELAY_KEY and ZUVO_MERCHANT_KEY must differ: a key names one role.');
   }
   return {
-    publicUrl: (env.ZUVO_PUBLIC_URL || 'http://127.0.0.1:8700').replace(/\/+$/, ''),
-    sessionTtlMs: ttlSeconds * 1000,
+    sessionTtlMs: source.sessionTtlMs,
     resetTtlMs: 30 * 60 * 1000,
     relayKey,
     merchantKey,

@@ -1,3 +1,2 @@
 // The file store of the backend: uploads of the feed's pictures and of the catalogue's.
-export { filesPlugin, type FilesPluginOptions } from './routes.js';
-export { readFilesSettings, type FilesSettings } from './settings.js';
+export { default as filesPlugin, type FilesSettings } from './routes.js';

@@ -1,8 +1,8 @@
 // `POST /v1/files/upload` and `GET /v1/files/<path>`. Uploads need a caller whom the access
 // rules let write under the path; reads are public, since the app shows files in <img>.
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import type { Caller } from '../auth/caller.js';
-import type { AccessRules } from '../rules/access.js';
 import { ApiError } from '../store/errors.js';
 import {
   checkedContentType,
@@ -13,12 +13,12 @@ import {
 import { decodeUpload, type UploadFormat } from './decode.js';
 import { DiskFileStore } from './disk-store.js';
 import { encodedFilePath, fileSegments } from './file-path.js';
-import type { FilesSettings } from './settings.js';
 
-export interface FilesPluginOptions {
-  resolveCaller(authorization: string | undefined): Promise<Caller>;
-  rules: AccessRules;
-  settings: FilesSettings;
+export interface FilesSettings {
+  /** Folder the files are kept in. */
+  filesDir: string;
+  /** Largest file accepted, in bytes after decoding. */
+  maxBytes: number;
 }
 
 interface UploadBody {
@@ -61,10 +61,7 @@ function requestedSegments(request: FastifyRequest): string[] {
   }
 }
 
-export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (
-  app: FastifyInstance,
-  { resolveCaller, rules, settings },
-) => {
+async function filesPlugin(app: FastifyInstance, settings: FilesSettings): Promise<void> {
   const files = new DiskFileStore(settings.filesDir);
   // Base64 text is 4/3 of the bytes; the rest is room for the JSON around it.
   const bodyLimit = Math.ceil((settings.maxBytes * 4) / 3) + 64 * 1024;
@@ -73,13 +70,13 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (
     '/v1/files/upload',
     { bodyLimit, schema: { body: uploadSchema } },
     async (request) => {
-      const caller = await resolveCaller(request.headers.authorization);
+      const caller = await app.callers.resolveCaller(request.headers.authorization);
       const { path, data, format } = request.body;
       const segments = fileSegments(path);
       if (caller.kind === 'anonymous') {
         throw new ApiError('unauthenticated', 'Sign in to upload files.');
       }
-      if (!rules.canUpload(caller, path)) {
+      if (!app.rules.canUpload(caller, path)) {
         throw new ApiError('permission-denied', 'Files may not be uploaded under this path.');
       }
       const decoded = decodeUpload(data, format);
@@ -101,7 +98,7 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (
       });
       return {
         path,
-        downloadUrl: `${settings.publicUrl}${PREFIX}${encodedFilePath(segments)}`,
+        downloadUrl: `${app.publicUrl()}${PREFIX}${encodedFilePath(segments)}`,
         contentType,
         size: decoded.bytes.length,
       };
@@ -122,7 +119,13 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (
     }
     return reply.send(file.bytes);
   });
-};
+}
+
+export default fp(filesPlugin, {
+  name: 'zuvo-files',
+  fastify: '5.x',
+  decorators: { fastify: ['publicUrl', 'callers', 'rules'] },
+});
 
 function tooLarge(maxBytes: number): ApiError {
   return new ApiError('too-large', `Files may be at most ${maxBytes} bytes.`);

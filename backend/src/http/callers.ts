@@ -1,9 +1,17 @@
-// How the routes and the socket learn who asks. The account module provides the real
-// resolvers; tests may inject their own.
+// How the routes and the socket learn who asks. The accounts plugin provides them; a test
+// may provide its own.
 import type { Caller } from '../auth/caller.js';
+import type { SessionEnds } from './session-watch.js';
 
 export type ResolveCaller = (authorization: string | undefined) => Promise<Caller>;
 export type ResolveSocketAuth = (msg: {
   token?: string | null;
   serviceKey?: string;
 }) => Promise<Caller>;
+
+export interface Callers {
+  resolveCaller: ResolveCaller;
+  resolveSocketAuth: ResolveSocketAuth;
+  /** Ended sign-in sessions, so that socket listens relying on them stop. */
+  sessionEnds?: SessionEnds;
+}

@@ -13,13 +13,6 @@ export interface Mailer {
   close(): void;
 }
 
-export function readMailSettings(env: NodeJS.ProcessEnv = process.env): MailSettings {
-  return {
-    smtpUrl: env.ZUVO_SMTP_URL || 'smtp://127.0.0.1:8725',
-    from: env.ZUVO_MAIL_FROM || 'Zuvo <no-reply@zuvo.local>',
-  };
-}
-
 export function createMailer(settings: MailSettings): Mailer {
   const transport = nodemailer.createTransport(settings.smtpUrl);
   return {

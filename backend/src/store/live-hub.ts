@@ -17,6 +17,28 @@ import type { DocData, Query } from './types.js';
 
 export type Target = { doc: string } | { query: Query };
 
+/** Where the hub reports failed evaluations and listeners stopped by an ended session. */
+export interface HubLog {
+  warn(details: object, message: string): void;
+  error(details: object, message: string): void;
+}
+
+/**
+ * A target as the log shows it: the document path, or the query's collection and shape.
+ * Filter values are left out (they are shoppers' data); the caller's token never appears.
+ */
+export function describeTarget(target: Target): object {
+  if ('doc' in target) return { doc: target.doc };
+  const q = target.query;
+  return {
+    collection: q.collection,
+    where: q.where.map((w) => `${w.field} ${w.op}`),
+    orderBy: q.orderBy.map((o) => `${o.field} ${o.direction}`),
+    ...(q.limit != null ? { limit: q.limit } : {}),
+    ...(q.limitToLast != null ? { limitToLast: q.limitToLast } : {}),
+  };
+}
+
 /** Where a listener's messages go (a socket, in practice). */
 export interface ListenSink {
   send(message: string): void;
@@ -152,13 +174,25 @@ export class Listener {
     let allowed = false;
     try {
       allowed = await this.hub.allowed(ANONYMOUS, this.entry);
-    } catch {
+    } catch (error) {
       this.expiring = false;
+      this.hub.log.error(
+        { err: String(error), listener: this.id, target: describeTarget(this.entry.target) },
+        'live listener failed to re-check after its session ended',
+      );
       return this.fail('internal', 'The listener failed; listen again.');
     }
     this.expiring = false;
     if (this.stopped) return;
     if (!allowed) {
+      this.hub.log.warn(
+        {
+          listener: this.id,
+          target: describeTarget(this.entry.target),
+          reason: this.ended ? 'session ended' : 'session expired',
+        },
+        'live listener stopped: its session is over',
+      );
       return this.fail(
         'unauthenticated',
         this.ended ? SESSION_ENDED_MESSAGE : SESSION_EXPIRED_MESSAGE,
@@ -184,6 +218,7 @@ export class LiveHub {
   constructor(
     private readonly engine: StoreEngine,
     readonly rules: AccessRules,
+    readonly log: HubLog,
   ) {
     this.unsubscribe = engine.onChange((change) => this.changed(change));
   }
@@ -298,7 +333,15 @@ export class LiveHub {
         entry.data = undefined;
         for (const listener of [...entry.listeners]) listener.deliver();
       }
-    } catch {
+    } catch (error) {
+      this.log.error(
+        {
+          err: String(error),
+          target: describeTarget(entry.target),
+          listeners: entry.listeners.size,
+        },
+        'live query evaluation failed',
+      );
       for (const listener of [...entry.listeners]) {
         listener.fail('internal', 'The listener failed; listen again.');
       }

@@ -1,7 +1,7 @@
 // Service keys and the socket's auth message: who each credential speaks for, and that an
 // unset key disables its role.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccounts, openAuthStore, readAccountSettings } from '../../src/auth/index.js';
+import { accountSettings, createAccounts, openAuthStore } from '../../src/auth/index.js';
 import { createMailer } from '../../src/mail/index.js';
 import { TestSocket } from '../store/support/client.js';
 import {
@@ -70,8 +70,8 @@ describe('service keys', () => {
     const { store, close } = await openAuthStore({ store: 'sqlite', sqliteFile: ':memory:' });
     const mailer = createMailer({ smtpUrl: 'smtp://127.0.0.1:9', from: 'x@example.com' });
     try {
-      const settings = readAccountSettings({ ZUVO_MERCHANT_KEY: 'only-merchant' });
-      const accounts = createAccounts({ store, mailer, settings });
+      const settings = accountSettings({ sessionTtlMs: 60_000, merchantKey: 'only-merchant' });
+      const accounts = createAccounts({ store, mailer, settings, publicUrl: () => '' });
       await expect(accounts.resolveCaller('ServiceKey only-merchant')).resolves.toEqual({
         kind: 'service',
         role: 'merchant',
@@ -92,7 +92,7 @@ describe('service keys', () => {
 
   it('refuses one key for both roles', () => {
     expect(() =>
-      readAccountSettings({ ZUVO_RELAY_KEY: 'same', ZUVO_MERCHANT_KEY: 'same' }),
-    ).toThrow();
+      accountSettings({ sessionTtlMs: 60_000, relayKey: 'same', merchantKey: 'same' }),
+    ).toThrow('ZUVO_RELAY_KEY and ZUVO_MERCHANT_KEY must differ');
   });
 });

@@ -1,14 +1,14 @@
 // Bad requests and socket messages get clear errors, change nothing, and never stop the server.
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../src/index.js';
+import { startTestBackend, type RunningBackend } from '../../src/testing.js';
 import { allowAll } from '../store/support/allow-all.js';
 import { post, store, TestSocket } from '../store/support/client.js';
 
 let backend: RunningBackend;
 
 beforeAll(async () => {
-  backend = await startBackend({ rules: allowAll });
+  backend = await startTestBackend({ rules: allowAll });
 });
 afterAll(() => backend.close());
 

@@ -1,13 +1,13 @@
 // Browsers may call the backend only from the allowed origins.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../src/index.js';
+import { startTestBackend, type RunningBackend } from '../../src/testing.js';
 
 let loopback: RunningBackend;
 let listed: RunningBackend;
 
 beforeAll(async () => {
-  loopback = await startBackend();
-  listed = await startBackend({ corsOrigins: ['https://shop.zuvo.test'] });
+  loopback = await startTestBackend();
+  listed = await startTestBackend({ corsOrigins: ['https://shop.zuvo.test'] });
 });
 afterAll(async () => {
   await loopback.close();

@@ -1,7 +1,7 @@
 // Passwords, tokens and keys never reach the log, whichever way they arrive.
 import { Writable } from 'node:stream';
 import { expect, it } from 'vitest';
-import { startBackend } from '../../src/index.js';
+import { startTestBackend } from '../../src/testing.js';
 import { post, TestSocket } from '../store/support/client.js';
 
 it('logs requests without the credentials they carry', async () => {
@@ -12,7 +12,7 @@ it('logs requests without the credentials they carry', async () => {
       done();
     },
   });
-  const backend = await startBackend({
+  const backend = await startTestBackend({
     logLevel: 'debug',
     logStream,
     merchantKey: 'merchant-key-not-for-logs',

@@ -1,6 +1,6 @@
 // The access rules decide every commit inside its transaction, on both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../src/index.js';
+import { startTestBackend, type RunningBackend } from '../../src/testing.js';
 import type { AccessRules, WriteCheck } from '../../src/rules/access.js';
 import type { DocData } from '../../src/store/types.js';
 import { allowAll, bearerIsUid } from './support/allow-all.js';
@@ -24,7 +24,7 @@ describe.each(ENGINES)('commit rules on %s', (_name, choose) => {
   let backend: RunningBackend;
 
   beforeAll(async () => {
-    backend = await startBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
+    backend = await startTestBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
   });
   afterAll(() => backend.close());
 

@@ -1,6 +1,6 @@
 // The store's semantics over HTTP, on both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../src/index.js';
+import { startTestBackend, type RunningBackend } from '../../src/testing.js';
 import { allowAll } from './support/allow-all.js';
 import { ids, store } from './support/client.js';
 import { ENGINES } from './support/engines.js';
@@ -12,7 +12,7 @@ describe.each(ENGINES)('documents on %s', (_name, choose) => {
   let db: ReturnType<typeof store>;
 
   beforeAll(async () => {
-    backend = await startBackend({ ...(await choose()), rules: allowAll });
+    backend = await startTestBackend({ ...(await choose()), rules: allowAll });
     db = store(backend.url);
   });
   afterAll(() => backend.close());

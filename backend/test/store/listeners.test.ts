@@ -1,7 +1,7 @@
 // Live listeners over the socket, on both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/auth/caller.js';
-import { startBackend, type RunningBackend } from '../../src/index.js';
+import { startTestBackend, type RunningBackend } from '../../src/testing.js';
 import type { AccessRules } from '../../src/rules/access.js';
 import { allowAll } from './support/allow-all.js';
 import { ids, store, TestSocket } from './support/client.js';
@@ -28,7 +28,7 @@ describe.each(ENGINES)('live listeners on %s', (_name, choose) => {
   let socket: TestSocket;
 
   beforeAll(async () => {
-    backend = await startBackend({ ...(await choose()), rules, resolveSocketAuth: socketAuth });
+    backend = await startTestBackend({ ...(await choose()), rules, resolveSocketAuth: socketAuth });
     db = store(backend.url);
     socket = await TestSocket.open(backend.url);
   });

@@ -1,7 +1,7 @@
 // One successful bill pays for one order, also when the orders naming it come in the same
 // commit or in commits running at the same time, on both engines.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startBackend, type RunningBackend } from '../../src/index.js';
+import { startTestBackend, type RunningBackend } from '../../src/testing.js';
 import type { AccessRules } from '../../src/rules/access.js';
 import { accessRules } from '../../src/rules/index.js';
 import type { DocData } from '../../src/store/types.js';
@@ -40,7 +40,7 @@ describe.each(ENGINES)('one bill, one order on %s', (_name, choose) => {
   const alice = () => store(backend.url, { authorization: 'Bearer alice' });
 
   beforeAll(async () => {
-    backend = await startBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
+    backend = await startTestBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
     const seed = store(backend.url, { authorization: 'Bearer seed' });
     for (const id of ['b1', 'b2']) {
       await seed.set(`Bills/${id}`, {

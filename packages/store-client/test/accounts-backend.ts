@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type BackendOptions } from '@zuvo/backend';
+import { startTestBackend, type TestBackendOptions } from '@zuvo/backend/testing';
 import { testRules } from './helpers.js';
 
 export interface SentMail {
@@ -14,11 +14,11 @@ export interface SentMail {
 
 const MERCHANT_KEY = 'merchant-test-key';
 
-export async function startBackendWithAccounts(options: BackendOptions = {}) {
+export async function startBackendWithAccounts(options: TestBackendOptions = {}) {
   const filesDir = await mkdtemp(join(tmpdir(), 'store-client-files-'));
   const clock = { now: Date.now() };
   const mail: SentMail[] = [];
-  const backend = await startBackend({
+  const backend = await startTestBackend({
     port: 0,
     store: 'sqlite',
     sqliteFile: ':memory:',

@@ -1,8 +1,8 @@
 // Shared pieces of the service tests: a real backend with small access rules, and an inbox
 // that hands out delivered values one at a time.
-import { startBackend, type BackendOptions } from '@zuvo/backend';
+import { startTestBackend as startBackend, type TestBackendOptions } from '@zuvo/backend/testing';
 
-type Rules = NonNullable<BackendOptions['rules']>;
+type Rules = NonNullable<TestBackendOptions['rules']>;
 type Caller = Parameters<Rules['canRead']>[0];
 
 function allowed(caller: Caller, path: string): boolean {
@@ -20,7 +20,7 @@ export const testRules: Rules = {
   canUpload: () => true,
 };
 
-export async function startTestBackend(options: BackendOptions = {}) {
+export async function startTestBackend(options: TestBackendOptions = {}) {
   return startBackend({
     port: 0,
     store: 'sqlite',

@@ -1,21 +1,15 @@
 // A real backend for the account, file and rules tests: the document store, the access
 // rules, the accounts (with a clock the test moves) and the file store.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Caller } from '../../../src/auth/caller.js';
-import { startAccounts, type AuthStore } from '../../../src/auth/index.js';
-import { filesPlugin } from '../../../src/files/index.js';
+import type { AuthStore } from '../../../src/auth/index.js';
+import type { ResolveCaller } from '../../../src/http/callers.js';
 import type { TrustProxy } from '../../../src/http/trust-proxy.js';
-import { startBackend } from '../../../src/index.js';
 import { accessRules, type AccessRules } from '../../../src/rules/index.js';
+import { startTestBackend as startBackend } from '../../../src/testing.js';
 import { Mailbox } from './mailbox.js';
 
 export const MERCHANT_KEY = 'test-merchant-key';
 export const RELAY_KEY = 'test-relay-key';
 export const PUBLIC_URL = 'http://zuvo.test:8700';
-
-type ResolveCaller = (header: string | undefined) => Promise<Caller>;
 
 export interface TestBackend {
   url: string;
@@ -36,48 +30,27 @@ export interface TestBackendOptions {
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
-  const maxFileBytes = options.maxFileBytes ?? 10 * 1024 * 1024;
   const mailbox = await Mailbox.open();
-  const filesDir = await mkdtemp(join(tmpdir(), 'zuvo-files-'));
   const clock = { now: Date.parse('2026-12-23T10:00:00Z') };
-  const accounts = await startAccounts({
-    database: { store: 'sqlite', sqliteFile: ':memory:' },
+  const backend = await startBackend({
     publicUrl: PUBLIC_URL,
     relayKey: RELAY_KEY,
     merchantKey: MERCHANT_KEY,
     smtpUrl: mailbox.url,
     now: () => clock.now,
-  });
-  const rules = options.rules ?? accessRules;
-  const resolveCaller = options.wrapCaller?.(accounts.resolveCaller) ?? accounts.resolveCaller;
-  const backend = await startBackend({
+    filesMaxBytes: options.maxFileBytes,
+    rules: options.rules ?? accessRules,
+    wrapCaller: options.wrapCaller,
     trustProxy: options.trustProxy,
-    rules,
-    resolveCaller,
-    resolveSocketAuth: accounts.resolveSocketAuth,
-    sessionEnds: accounts.sessionEnds,
-    plugins: [
-      { plugin: accounts.plugin },
-      {
-        plugin: filesPlugin,
-        options: {
-          resolveCaller,
-          rules,
-          settings: { filesDir, maxBytes: maxFileBytes, publicUrl: PUBLIC_URL },
-        },
-      },
-    ],
   });
   return {
     url: backend.url,
     mailbox,
     clock,
-    authStore: accounts.store,
+    authStore: backend.app.accounts.store,
     async close() {
       await backend.close();
-      await accounts.close();
       await mailbox.close();
-      await rm(filesDir, { recursive: true, force: true });
     },
   };
 }

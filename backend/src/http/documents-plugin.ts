@@ -1,21 +1,13 @@
-// POST /v1/docs/get, /v1/docs/query and /v1/docs/commit.
+// The documents plugin: POST /v1/docs/get, /v1/docs/query and /v1/docs/commit.
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { AccessRules } from '../rules/access.js';
+import fp from 'fastify-plugin';
 import { storedData } from '../store/commit-plan.js';
 import { docJson, docListJson } from '../store/doc-json.js';
-import type { StoreEngine } from '../store/engine.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from '../store/errors.js';
 import { checkDocPath } from '../store/paths.js';
 import { mayQuery } from '../store/query-access.js';
-import type { ResolveCaller } from './callers.js';
 import { decodeQuery, decodeWrite } from './decode.js';
 import { commitBody, getBody, queryBody } from './schemas.js';
-
-export interface DocRouteDeps {
-  engine: StoreEngine;
-  rules: AccessRules;
-  resolveCaller: ResolveCaller;
-}
 
 function sendJson(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
@@ -25,8 +17,9 @@ function denied(): ApiError {
   return new ApiError('permission-denied', PERMISSION_DENIED_MESSAGE);
 }
 
-export function docRoutes(app: FastifyInstance, deps: DocRouteDeps): void {
-  const { engine, rules, resolveCaller } = deps;
+async function documentsPlugin(app: FastifyInstance): Promise<void> {
+  const { store: engine, rules } = app;
+  const resolveCaller = (header: string | undefined) => app.callers.resolveCaller(header);
 
   app.post<{ Body: { path: string } }>(
     '/v1/docs/get',
@@ -61,3 +54,9 @@ export function docRoutes(app: FastifyInstance, deps: DocRouteDeps): void {
     },
   );
 }
+
+export default fp(documentsPlugin, {
+  name: 'zuvo-documents',
+  fastify: '5.x',
+  decorators: { fastify: ['store', 'rules', 'callers'] },
+});

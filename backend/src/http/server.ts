@@ -1,17 +1,10 @@
-// The Fastify application: error envelope, CORS, the document routes and the live-listener
-// socket, plus whatever further route plugins (accounts, files) the caller adds.
+// The Fastify server every part of the backend is a plugin of: its log, the error
+// envelope, CORS, WebSockets, the health route and the backend's public address.
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import type { AccessRules } from '../rules/access.js';
-import type { StoreEngine } from '../store/engine.js';
-import { LiveHub } from '../store/live-hub.js';
-import type { ResolveCaller, ResolveSocketAuth } from './callers.js';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { originAllowed, type CorsOrigins } from './cors.js';
-import { docRoutes } from './doc-routes.js';
 import { installErrorEnvelope } from './error-envelope.js';
-import { DEFAULT_SESSION_RECHECK_MS, SessionWatch, type SessionEnds } from './session-watch.js';
-import { SocketSession } from './socket-session.js';
 import type { TrustProxy } from './trust-proxy.js';
 
 /** Room for a commit of several documents of up to 1 MiB each. */
@@ -19,15 +12,8 @@ export const BODY_LIMIT = 8 * 1024 * 1024;
 /** Socket messages are listens and auths: small. Longer frames close the socket. */
 const MAX_SOCKET_MESSAGE = 1024 * 1024 + 64 * 1024;
 
-export interface AppOptions {
-  engine: StoreEngine;
-  rules: AccessRules;
-  resolveCaller: ResolveCaller;
-  resolveSocketAuth: ResolveSocketAuth;
-  /** Ended sign-in sessions, so that socket listens relying on them stop. */
-  sessionEnds?: SessionEnds;
-  /** How often the sessions that sockets rely on are checked again (ended elsewhere). */
-  sessionRecheckMs?: number;
+export interface ServerOptions {
+  host: string;
   corsOrigins: CorsOrigins;
   /** Peers whose X-Forwarded-For names the client (`request.ip`). */
   trustProxy: TrustProxy;
@@ -35,12 +21,11 @@ export interface AppOptions {
   logLevel: string | false;
   /** Where log lines go; standard output when not given. */
   logStream?: NodeJS.WritableStream;
-  plugins?: { plugin: FastifyPluginAsync<never>; options?: object }[];
+  /** Address the backend is reached at from outside; unset: the address it listens on. */
+  publicUrl?: string;
 }
 
-export async function buildApp(
-  options: AppOptions,
-): Promise<{ app: FastifyInstance; hub: LiveHub }> {
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: options.trustProxy,
@@ -69,6 +54,7 @@ export async function buildApp(
           },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
+  app.decorate('publicUrl', publicUrlOf(app, options));
   installErrorEnvelope(app);
   await app.register(cors, {
     origin: (origin, callback) =>
@@ -77,29 +63,21 @@ export async function buildApp(
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
-
-  const hub = new LiveHub(options.engine, options.rules);
-  const sessions = new SessionWatch(
-    options.sessionEnds,
-    options.sessionRecheckMs ?? DEFAULT_SESSION_RECHECK_MS,
-    app.log,
-  );
-  docRoutes(app, options);
-  app.get('/v1/ws', { websocket: true }, (socket) => {
-    new SocketSession(socket, {
-      hub,
-      resolveSocketAuth: options.resolveSocketAuth,
-      sessions,
-      log: app.log,
-    });
-  });
   app.get('/v1/health', async () => ({ ok: true }));
-  for (const { plugin, options: pluginOptions } of options.plugins ?? []) {
-    await app.register(plugin, (pluginOptions ?? {}) as never);
-  }
-  app.addHook('onClose', async () => {
-    sessions.close();
-    hub.close();
-  });
-  return { app, hub };
+  return app;
+}
+
+/**
+ * The configured public address, or the one the server listens on: the system picks the
+ * port at listening time, so the address is known only from then on.
+ */
+function publicUrlOf(app: FastifyInstance, options: ServerOptions): () => string {
+  const configured = options.publicUrl?.replace(/\/+$/, '');
+  if (configured) return () => configured;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+  return () => {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return `http://${host}:${port}`;
+  };
 }
