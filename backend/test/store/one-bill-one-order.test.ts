@@ -42,9 +42,14 @@ describe.each(ENGINES)('one bill, one order on %s', (_name, choose) => {
   beforeAll(async () => {
     backend = await startTestBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
     const seed = store(backend.url, { authorization: 'Bearer seed' });
-    for (const id of ['b1', 'b2']) {
+    // Each bill was asked for one order; the orders below try to spend it more than once.
+    for (const [id, orderId] of [
+      ['b1', 'A1'],
+      ['b2', 'C1'],
+    ]) {
       await seed.set(`Bills/${id}`, {
         userID: 'alice',
+        OrderID: orderId,
         Transaction_status: 'successful',
         Total_Order_Cost: 250,
       });
