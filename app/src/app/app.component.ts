@@ -15,8 +15,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { DocumentData } from '@zuvo/store-client';
-import { liveRecord } from '@zuvo/store-client/rxjs';
 import { addIcons } from 'ionicons';
 import {
   callOutline,
@@ -35,12 +33,15 @@ import {
   receiptSharp,
 } from 'ionicons/icons';
 import { environment } from '../config/environment';
+import type { Notice } from '../model/notice';
 import type { User } from '../model/user';
+import type { WithId } from '../model/with-id';
 import { DeviceService } from '../services/device.service';
 import { FireApiService } from '../services/fire-api.service';
 import { KeyboardService } from '../services/keyboard.service';
 import { LocalStoreService } from '../services/local-store.service';
 import { MarketService } from '../services/market.service';
+import { reportFailure } from '../services/report-failure';
 import { StatusBarService } from '../services/status-bar.service';
 import { AvatarImage } from './avatar';
 import { PageHistory } from './page-history.service';
@@ -77,10 +78,10 @@ const BACK_BUTTON_PRIORITY = 101;
 })
 export class AppComponent {
   readonly appPages: MenuEntry[];
-  readonly User = signal<(Partial<User> & DocumentData) | undefined>(undefined);
+  readonly User = signal<User | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
   readonly show = signal(false);
-  readonly data = signal<DocumentData[]>([]);
+  readonly data = signal<WithId<Notice>[]>([]);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
 
@@ -152,10 +153,13 @@ export class AppComponent {
 
   /** Follows the user's record live and fills the menu header and the local display keys. */
   getDetails(userID: string): void {
-    liveRecord(this.fireApi.getUserDetails(userID)).subscribe({
-      next: (user) => user && this.showUser(user),
-      error: (error: unknown) => console.log(error),
-    });
+    this.fireApi
+      .getUserDetails(userID)
+      .live()
+      .subscribe({
+        next: (user) => user && this.showUser(user),
+        error: reportFailure('user record query'),
+      });
   }
 
   /** Publishes the user's unread-notice count on every change. */
@@ -167,7 +171,7 @@ export class AppComponent {
         this.local.set('noticeCount', String(notices.length));
         this.fireApi.showNotice(Number(this.local.get('noticeCount')));
       },
-      error: (error: unknown) => console.log(error),
+      error: reportFailure('unread notices query'),
     });
   }
 
@@ -197,7 +201,7 @@ export class AppComponent {
     void this.menu.close();
   }
 
-  private showUser(user: Partial<User> & DocumentData): void {
+  private showUser(user: User): void {
     this.User.set(user);
     this.local.set('email', String(user.email ?? ''));
     this.local.set('Name', String(user.firstName ?? ''));

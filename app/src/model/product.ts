@@ -61,3 +61,6 @@ export interface PromotedProduct {
   quantity: string;
   status: string;
 }
+
+/** "searchhistory"/{user id}: offered to the product search; its fields are not fixed. */
+export type SearchHistory = Record<string, unknown>;

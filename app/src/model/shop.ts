@@ -1,5 +1,8 @@
 import type { StoreTimestamp } from './timestamp';
 
+/** The kinds of seller: shops, restaurants and recipe sellers. */
+export type SellerKind = 'Shops' | 'food' | 'recipes';
+
 /** One entry of a shop's address list; the first entry's `address1` is every route's origin. */
 export interface ShopAddress {
   address1: string;
@@ -13,8 +16,7 @@ export interface Shop {
     shop: string;
   };
   businessInfo?: {
-    /** "Shops", "food" or "recipes". */
-    type: string;
+    type: SellerKind;
     description: string;
     Open: string;
     Close: string;
@@ -24,6 +26,6 @@ export interface Shop {
   logo: string;
   cover: string;
   /** Kind of seller at the top level; recipe sellers carry "recipes". */
-  type?: string;
+  type?: SellerKind;
   Date: StoreTimestamp;
 }

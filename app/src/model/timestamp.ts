@@ -8,6 +8,3 @@ export interface StoreTimestamp {
   toDate(): Date;
   toMillis(): number;
 }
-
-/** A record as a query "with ids" delivers it: the document id first, then its fields. */
-export type WithId<T> = { id: string } & T;

@@ -6,20 +6,31 @@ import {
   orderBy,
   query,
   where,
-  type DocumentData,
+  type Query,
 } from '@zuvo/store-client';
 import { DistanceInKm as distanceInKm } from '@zuvo/rules';
-import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
+import type { Addresses } from '../model/address';
+import type { Bill } from '../model/bill';
 import type { CartItem } from '../model/cart-item';
-import type { WithId } from '../model/timestamp';
+import type { SellerCategories } from '../model/category';
+import type { ChatMessage } from '../model/chat';
+import type { Post, PostComment } from '../model/post';
+import type { PromotedProduct, ShopProduct } from '../model/product';
+import type { Shop } from '../model/shop';
+import type { Rider, Trip } from '../model/trip';
 import type { User } from '../model/user';
+import type { WithId } from '../model/with-id';
 import { BackendService } from './backend.service';
 import { Cart } from './cart/cart';
 import { FireApiService } from './fire-api.service';
 import type { GeocodeAnswer } from './geo/geocoding';
 import { GeocodingService } from './geo/geocoding.service';
 import { LocalStoreService } from './local-store.service';
+import { reportFailure } from './report-failure';
+import { CollectionHandle } from './store/collection-handle';
+import { QueryHandle } from './store/query-handle';
+import { RecordHandle } from './store/record-handle';
 import { filterUsers } from './user-filter';
 
 /**
@@ -29,13 +40,13 @@ import { filterUsers } from './user-filter';
 @Injectable({ providedIn: 'root' })
 export class DbService {
   /** Every user but the shopper, by `phone`; replaced whole on each delivery. */
-  items: WithId<Partial<User> & DocumentData>[] = [];
+  items: WithId<User>[] = [];
 
   private readonly cart = new Cart<CartItem>();
   /** Units in the cart, as a signal so that the tab bar's badge follows it. */
   readonly cartUnits = signal(0);
   private notes = '';
-  private user: unknown;
+  private user: Partial<User> | undefined;
   private usersRead: Subscription | undefined;
   /** The account the user list was read for; undefined before the first read. */
   private usersReadFor: string | null | undefined;
@@ -61,72 +72,70 @@ export class DbService {
     this.usersRead = this.fireApi.getUsersAndIDs().subscribe({
       next: (users) => {
         const own = this.local.get('Number');
-        this.items = users.filter((user) => user['phone'] !== own);
+        this.items = users.filter((user) => user.phone !== own);
       },
-      error: (error: unknown) => console.log(error),
+      error: reportFailure('user list query'),
     });
   }
 
-  getShop(shopId: string) {
-    return liveRecord(doc(this.backend.db, 'shops', shopId));
+  getShop(shopId: string): Observable<Shop | undefined> {
+    return this.record<Shop>('shops', shopId).live();
   }
 
-  getproducts(collectionName: string) {
+  /** A seller's own products: the collection named after its display name. */
+  getproducts(collectionName: string): CollectionHandle<ShopProduct> {
     console.log(collectionName);
-    return collection(this.backend.db, collectionName);
+    return new CollectionHandle<ShopProduct>(this.col(collectionName));
   }
 
-  getCategories(sellerName: string) {
-    return doc(this.backend.db, 'Categories', sellerName);
+  getCategories(sellerName: string): RecordHandle<SellerCategories> {
+    return this.record<SellerCategories>('Categories', sellerName);
   }
 
-  getdiscountedProducts() {
-    return liveListWithIds(
-      query(collection(this.backend.db, 'Popular'), orderBy('currentprice', 'asc')),
+  getdiscountedProducts(): Observable<WithId<PromotedProduct>[]> {
+    return this.listWithIds<PromotedProduct>(
+      query(this.col('Popular'), orderBy('currentprice', 'asc')),
     );
   }
 
-  getFeaturedProducts() {
-    return liveListWithIds(
-      query(collection(this.backend.db, 'Featured'), orderBy('currentprice', 'asc')),
+  getFeaturedProducts(): Observable<WithId<PromotedProduct>[]> {
+    return this.listWithIds<PromotedProduct>(
+      query(this.col('Featured'), orderBy('currentprice', 'asc')),
     );
   }
 
-  getAddr(userId: string) {
-    return doc(this.backend.db, 'Addresses', userId);
+  getAddr(userId: string): RecordHandle<Addresses> {
+    return this.record<Addresses>('Addresses', userId);
   }
 
-  createBill() {
-    return collection(this.backend.db, 'Bills');
+  /** "Bills": a bill is written under its payment request's id (`record(id).set(...)`). */
+  createBill(): CollectionHandle<Bill> {
+    return new CollectionHandle<Bill>(this.col('Bills'));
   }
 
-  trackOrder(orderId: string) {
-    return liveListWithIds(
-      query(
-        collection(this.backend.db, 'trips'),
-        where('orderID', '==', orderId),
-        where('status', '==', 'active'),
-      ),
+  trackOrder(orderId: string): Observable<WithId<Trip>[]> {
+    return this.listWithIds<Trip>(
+      query(this.col('trips'), where('orderID', '==', orderId), where('status', '==', 'active')),
     );
   }
 
-  getRiderProfile(riderId: string) {
-    return doc(this.backend.db, 'riders', riderId);
+  getRiderProfile(riderId: string): RecordHandle<Rider> {
+    return this.record<Rider>('riders', riderId);
   }
 
-  getPosts() {
-    return liveListWithIds(query(collection(this.backend.db, 'posts'), orderBy('time', 'desc')));
+  getPosts(): Observable<WithId<Post>[]> {
+    return this.listWithIds<Post>(query(this.col('posts'), orderBy('time', 'desc')));
   }
 
-  getPostsComments(postId: string) {
-    return liveListWithIds(
-      query(collection(this.backend.db, 'comments', postId, 'allComments'), orderBy('time', 'asc')),
+  getPostsComments(postId: string): Observable<WithId<PostComment>[]> {
+    return this.listWithIds<PostComment>(
+      query(this.col('comments', postId, 'allComments'), orderBy('time', 'asc')),
     );
   }
 
-  getReplies(chatId: string) {
-    return liveListWithIds(
-      query(collection(this.backend.db, 'Chats', chatId, 'replies'), orderBy('Date', 'asc')),
+  getReplies(chatId: string): Observable<WithId<ChatMessage>[]> {
+    return this.listWithIds<ChatMessage>(
+      query(this.col('Chats', chatId, 'replies'), orderBy('Date', 'asc')),
     );
   }
 
@@ -194,11 +203,23 @@ export class DbService {
     return this.notes;
   }
 
-  setUser(user: unknown): void {
+  setUser(user: Partial<User> | undefined): void {
     this.user = user;
   }
 
-  getUser(): unknown {
+  getUser(): Partial<User> | undefined {
     return this.user;
+  }
+
+  private listWithIds<T extends object>(target: Query): Observable<WithId<T>[]> {
+    return new QueryHandle<T>(target).liveWithIds();
+  }
+
+  private record<T extends object>(path: string, ...segments: string[]): RecordHandle<T> {
+    return new RecordHandle<T>(doc(this.backend.db, path, ...segments));
+  }
+
+  private col(path: string, ...segments: string[]) {
+    return collection(this.backend.db, path, ...segments);
   }
 }

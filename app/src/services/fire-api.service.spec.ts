@@ -2,6 +2,8 @@ import type { Router } from '@angular/router';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../test/memory-storage';
+import type { Shop } from '../model/shop';
+import type { WithId } from '../model/with-id';
 import type { BackendService } from './backend.service';
 import { FireApiService } from './fire-api.service';
 import { LocalStoreService } from './local-store.service';
@@ -41,18 +43,17 @@ describe('FireApiService shared values', () => {
   });
 
   it('keeps the plain values with their initial states', () => {
+    const shop = { id: 'shop-1', sellerInfo: { shop: 'Mama Mboga' } } as WithId<Shop>;
+    const region = { id: 'kibera', name: 'Kibera', image: '', NGO: 'ngo-1' };
+    const foodPackage = { id: 'p1', family: 4, total: 2500, product: [] };
     const api = service();
     expect([api.hiddenTabs, api.getBudget(), api.getShop()]).toEqual([false, 0, undefined]);
     api.hiddenTabs = true;
     api.setBudget(5000);
-    api.setShop({ id: 'shop-1' });
-    api.setRegion('Kibera');
-    api.setPackage({ total: 2500 });
-    expect([api.hiddenTabs, api.getBudget(), api.getShop()]).toEqual([
-      true,
-      5000,
-      { id: 'shop-1' },
-    ]);
-    expect([api.getRegion(), api.getPackage()]).toEqual(['Kibera', { total: 2500 }]);
+    api.setShop(shop);
+    api.setRegion(region);
+    api.setPackage(foodPackage);
+    expect([api.hiddenTabs, api.getBudget(), api.getShop()]).toEqual([true, 5000, shop]);
+    expect([api.getRegion(), api.getPackage()]).toEqual([region, foodPackage]);
   });
 });

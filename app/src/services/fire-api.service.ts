@@ -1,7 +1,6 @@
 import { Injectable, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  addDoc,
   collection,
   createUserWithEmailAndPassword,
   doc,
@@ -9,21 +8,35 @@ import {
   orderBy,
   query,
   sendPasswordResetEmail,
-  setDoc,
   signInWithEmailAndPassword,
   signOut,
   where,
-  type DocumentData,
+  type Query,
 } from '@zuvo/store-client';
 import { NO_SHOP } from '@zuvo/rules';
-import { liveList, liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, type Observable } from 'rxjs';
 import type { Position } from '../model/address';
+import type { Advert } from '../model/advert';
 import type { CartItem } from '../model/cart-item';
-import type { SentList } from '../model/shopping-list';
+import type { Category, FeaturedCategory, SellerCategories, SubCategory } from '../model/category';
+import type { ChatMessage } from '../model/chat';
+import type { DeliveryConfig } from '../model/config';
+import type { FoodPackage, Ngo, NgoShop, Region } from '../model/donation';
+import type { Notice } from '../model/notice';
+import type { Order } from '../model/order';
+import type { PostLikes } from '../model/post';
+import type { Meal, Product, Recipe } from '../model/product';
+import type { Shop } from '../model/shop';
+import type { SentList, ShoppingList } from '../model/shopping-list';
 import type { SupportMessage, User } from '../model/user';
+import type { LifestyleVideo, VideoCategory } from '../model/video';
+import type { WithId } from '../model/with-id';
 import { BackendService } from './backend.service';
 import { LocalStoreService } from './local-store.service';
+import { reportFailure } from './report-failure';
+import { CollectionHandle } from './store/collection-handle';
+import { QueryHandle } from './store/query-handle';
+import { RecordHandle } from './store/record-handle';
 
 /**
  * Accounts and the shared records (users, shops, catalogue, orders, lists, chats, notices,
@@ -54,10 +67,10 @@ export class FireApiService {
 
   // Plain values. hiddenTabs is a signal underneath so the tab bar follows it without zones.
   private readonly tabsHidden = signal(false);
-  private chosenShop: unknown;
+  private chosenShop: WithId<Shop> | undefined;
   private budget = 0;
-  private region: unknown;
-  private foodPackage: unknown;
+  private region: WithId<Region> | undefined;
+  private foodPackage: WithId<FoodPackage> | undefined;
 
   constructor(
     private readonly backend: BackendService,
@@ -106,11 +119,11 @@ export class FireApiService {
     this.shopBySource.next(how);
   }
 
-  setShop(shop: unknown): void {
+  setShop(shop: WithId<Shop>): void {
     this.chosenShop = shop;
   }
 
-  getShop(): unknown {
+  getShop(): WithId<Shop> | undefined {
     return this.chosenShop;
   }
 
@@ -122,19 +135,19 @@ export class FireApiService {
     return this.budget;
   }
 
-  setRegion(region: unknown): void {
+  setRegion(region: WithId<Region>): void {
     this.region = region;
   }
 
-  getRegion(): unknown {
+  getRegion(): WithId<Region> | undefined {
     return this.region;
   }
 
-  setPackage(foodPackage: unknown): void {
+  setPackage(foodPackage: WithId<FoodPackage>): void {
     this.foodPackage = foodPackage;
   }
 
-  getPackage(): unknown {
+  getPackage(): WithId<FoodPackage> | undefined {
     return this.foodPackage;
   }
 
@@ -158,148 +171,155 @@ export class FireApiService {
    * back to 0 then, so the tab badge no longer shows the last shopper's notices.
    */
   logout(): void {
-    signOut(this.backend.auth).then(
-      () => {
-        this.local.clear();
-        this.showNotice(0);
-        void this.router.navigateByUrl('/tabs/login');
-      },
-      (error: unknown) => console.log(error),
-    );
+    signOut(this.backend.auth).then(() => {
+      this.local.clear();
+      this.showNotice(0);
+      void this.router.navigateByUrl('/tabs/login');
+    }, reportFailure('sign-out'));
   }
 
   // Users
 
-  createUserProfile(record: User | DocumentData, userId: string) {
-    return setDoc(this.ref('users', userId), record);
+  createUserProfile(record: User, userId: string): Promise<void> {
+    return this.users().record(userId).set(record);
   }
 
-  getuser() {
-    return this.ref('users', this.local.get('userID') ?? '');
+  getuser(): RecordHandle<User> {
+    return this.users().record(this.local.get('userID') ?? '');
   }
 
-  getUserDetails(userId: string) {
-    return this.ref('users', userId);
+  getUserDetails(userId: string): RecordHandle<User> {
+    return this.users().record(userId);
   }
 
-  getName(userId: string) {
-    return this.ref('users', userId);
+  getName(userId: string): RecordHandle<User> {
+    return this.users().record(userId);
   }
 
-  getUserProfile(userId: string) {
-    return this.ref('users', userId);
+  getUserProfile(userId: string): RecordHandle<User> {
+    return this.users().record(userId);
   }
 
-  getUsers() {
-    return liveListWithIds(query(this.col('users'), orderBy('firstName', 'asc')));
+  getUsers(): Observable<WithId<User>[]> {
+    return this.listWithIds<User>(query(this.col('users'), orderBy('firstName', 'asc')));
   }
 
-  getUsersAndIDs() {
-    return liveListWithIds(query(this.col('users'), orderBy('phone', 'asc')));
+  getUsersAndIDs(): Observable<WithId<User>[]> {
+    return this.listWithIds<User>(query(this.col('users'), orderBy('phone', 'asc')));
   }
 
-  sendSupport(record: SupportMessage | DocumentData) {
-    return setDoc(this.ref('messages', this.local.get('userID') ?? ''), record);
+  sendSupport(record: SupportMessage): Promise<void> {
+    return this.record<SupportMessage>('messages', this.local.get('userID') ?? '').set(record);
   }
 
   // Shops and catalogue
 
-  getShops() {
-    return liveListWithIds(query(this.col('shops'), orderBy('Date', 'desc')));
+  getShops(): Observable<WithId<Shop>[]> {
+    return this.listWithIds<Shop>(query(this.col('shops'), orderBy('Date', 'desc')));
   }
 
-  getRest() {
-    return liveListWithIds(query(this.col('shops'), orderBy('Date', 'asc')));
+  getRest(): Observable<WithId<Shop>[]> {
+    return this.listWithIds<Shop>(query(this.col('shops'), orderBy('Date', 'asc')));
   }
 
-  getRecipe() {
-    return liveListWithIds(query(this.col('shops'), where('type', '==', 'recipes')));
+  getRecipe(): Observable<WithId<Shop>[]> {
+    return this.listWithIds<Shop>(query(this.col('shops'), where('type', '==', 'recipes')));
   }
 
-  getCategories() {
-    return liveListWithIds(query(this.col('categories'), orderBy('Date', 'asc')));
+  getCategories(): Observable<WithId<Category>[]> {
+    return this.listWithIds<Category>(query(this.col('categories'), orderBy('Date', 'asc')));
   }
 
-  getSubCategory(categoryId: string, subcategoryId: string) {
-    return liveRecord(this.ref('categories', categoryId, 'subcategories', subcategoryId));
+  getSubCategory(categoryId: string, subcategoryId: string): Observable<SubCategory | undefined> {
+    return this.record<SubCategory>(
+      'categories',
+      categoryId,
+      'subcategories',
+      subcategoryId,
+    ).live();
   }
 
-  getFeaturedcat() {
-    return liveList(this.col('featured_Category'));
+  getFeaturedcat(): Observable<FeaturedCategory[]> {
+    return new QueryHandle<FeaturedCategory>(this.col('featured_Category')).live();
   }
 
   /** Products of a main category, and of one subcategory when it is given. */
-  getProductByCategory(mainCategory: string, subCategory?: string) {
+  getProductByCategory(mainCategory: string, subCategory?: string): Observable<WithId<Product>[]> {
     const filters = [where('mainCategory', '==', mainCategory)];
     if (subCategory !== undefined) filters.push(where('subCategory', '==', subCategory));
-    return liveListWithIds(
+    return this.listWithIds<Product>(
       query(this.col('products'), ...filters, orderBy('currentprice', 'desc')),
     );
   }
 
-  getCategory(sellerName: string) {
-    return liveRecord(this.ref('Categories', sellerName));
+  getCategory(sellerName: string): Observable<SellerCategories | undefined> {
+    return this.record<SellerCategories>('Categories', sellerName).live();
   }
 
-  getMeals(collectionName: string) {
-    return liveList(this.col(collectionName));
+  /** A restaurant's meals or a recipe seller's recipes: the collection named after the seller. */
+  getMeals(collectionName: string): Observable<Array<Meal | Recipe>> {
+    return new QueryHandle<Meal | Recipe>(this.col(collectionName)).live();
   }
 
   /** The last five of the collection by price text, descending. */
-  getproducts(collectionName: string) {
-    return query(this.col(collectionName), orderBy('currentprice', 'desc'), limitToLast(5));
+  getproducts(collectionName: string): QueryHandle<Meal> {
+    return new QueryHandle<Meal>(
+      query(this.col(collectionName), orderBy('currentprice', 'desc'), limitToLast(5)),
+    );
   }
 
-  getAds() {
-    return liveList(
+  getAds(): Observable<Advert[]> {
+    return new QueryHandle<Advert>(
       query(this.col('Ads'), where('type', '==', 'shop'), orderBy('priority', 'desc')),
-    );
+    ).live();
   }
 
-  getFoodAds() {
-    return liveList(
+  getFoodAds(): Observable<Advert[]> {
+    return new QueryHandle<Advert>(
       query(this.col('Ads'), where('type', '==', 'food'), orderBy('priority', 'desc')),
+    ).live();
+  }
+
+  getDeliveryPrice(): RecordHandle<DeliveryConfig> {
+    return this.record<DeliveryConfig>('Zuvo_Config', 'delivery');
+  }
+
+  getCats(): CollectionHandle<VideoCategory> {
+    return new CollectionHandle<VideoCategory>(this.col('videocat'));
+  }
+
+  getvideos(category: string): QueryHandle<LifestyleVideo> {
+    return new QueryHandle<LifestyleVideo>(
+      query(this.col('lifestyleVideos'), where('category', '==', category)),
     );
-  }
-
-  getDeliveryPrice() {
-    return this.ref('Zuvo_Config', 'delivery');
-  }
-
-  getCats() {
-    return this.col('videocat');
-  }
-
-  getvideos(category: string) {
-    return query(this.col('lifestyleVideos'), where('category', '==', category));
   }
 
   // Orders
 
-  openOrders(userId: string) {
+  openOrders(userId: string): Observable<Order[]> {
     return this.ordersWithStatus(userId, 'open');
   }
 
-  getReadyOrder(userId: string) {
+  getReadyOrder(userId: string): Observable<Order[]> {
     return this.ordersWithStatus(userId, 'Ready');
   }
 
-  pastOrders(userId: string) {
+  pastOrders(userId: string): Observable<Order[]> {
     return this.ordersWithStatus(userId, 'canceled');
   }
 
-  pastPaidOrders(userId: string) {
+  pastPaidOrders(userId: string): Observable<Order[]> {
     return this.ordersWithStatus(userId, 'Complete');
   }
 
-  getOrder() {
-    return this.col('Orders');
+  getOrder(): CollectionHandle<Order> {
+    return new CollectionHandle<Order>(this.col('Orders'));
   }
 
   // Shopping lists
 
-  getLists(userId: string) {
-    return liveListWithIds(
+  getLists(userId: string): Observable<WithId<ShoppingList>[]> {
+    return this.listWithIds<ShoppingList>(
       query(this.col('shopping-list'), where('userID', '==', userId), orderBy('DueDate', 'desc')),
     );
   }
@@ -308,8 +328,8 @@ export class FireApiService {
    * Lists shared with the user. A member entry is exactly `{ userID }`: the backend's
    * access rules let a member read a list by that id, which a phone number could not prove.
    */
-  getSharedLists(userId: string) {
-    return liveListWithIds(
+  getSharedLists(userId: string): Observable<WithId<ShoppingList>[]> {
+    return this.listWithIds<ShoppingList>(
       query(
         this.col('shopping-list'),
         where('members', 'array-contains', { userID: userId }),
@@ -318,48 +338,49 @@ export class FireApiService {
     );
   }
 
-  sendToShop(record: SentList | DocumentData) {
-    return addDoc(this.col('sendlist'), record);
+  /** Adds the list to "sendlist"; resolves to the new document's id. */
+  sendToShop(record: SentList): Promise<string> {
+    return new CollectionHandle<SentList>(this.col('sendlist')).add(record);
   }
 
   // Chats: conversation heads by author and recipient, oldest first.
 
-  retrieveMessages() {
+  retrieveMessages(): Observable<WithId<ChatMessage>[]> {
     return this.chats(where('sender', '==', this.local.get('userID') ?? ''));
   }
 
-  retrieveMessagesToMe() {
+  retrieveMessagesToMe(): Observable<WithId<ChatMessage>[]> {
     return this.chats(where('sendTo', '==', this.local.get('userID') ?? ''));
   }
 
-  prevChatSender(me: string, other: string) {
+  prevChatSender(me: string, other: string): Observable<WithId<ChatMessage>[]> {
     return this.chats(where('sender', '==', me), where('sendTo', '==', other));
   }
 
-  prevChatSendTo(me: string, other: string) {
+  prevChatSendTo(me: string, other: string): Observable<WithId<ChatMessage>[]> {
     return this.chats(where('sender', '==', other), where('sendTo', '==', me));
   }
 
   // Feed
 
-  getLikes(postId: string) {
-    return this.ref('Likes', postId);
+  getLikes(postId: string): RecordHandle<PostLikes> {
+    return this.record<PostLikes>('Likes', postId);
   }
 
-  alreadyLiked(postId: string) {
-    return this.ref('Likes', postId);
+  alreadyLiked(postId: string): RecordHandle<PostLikes> {
+    return this.record<PostLikes>('Likes', postId);
   }
 
   // Notices
 
-  getNotifications(userId: string) {
-    return liveListWithIds(
+  getNotifications(userId: string): Observable<WithId<Notice>[]> {
+    return this.listWithIds<Notice>(
       query(this.col('Notifications'), where('userID', '==', userId), orderBy('Date', 'asc')),
     );
   }
 
-  getunreadNotice(userId: string) {
-    return liveListWithIds(
+  getunreadNotice(userId: string): Observable<WithId<Notice>[]> {
+    return this.listWithIds<Notice>(
       query(
         this.col('Notifications'),
         where('userID', '==', userId),
@@ -371,42 +392,52 @@ export class FireApiService {
 
   // Donations
 
-  getNGO() {
-    return this.col('NGO');
+  getNGO(): CollectionHandle<Ngo> {
+    return new CollectionHandle<Ngo>(this.col('NGO'));
   }
 
-  getRegions() {
-    return this.col('Regions');
+  getRegions(): CollectionHandle<Region> {
+    return new CollectionHandle<Region>(this.col('Regions'));
   }
 
-  getPackages() {
-    return this.col('Packages');
+  getPackages(): CollectionHandle<FoodPackage> {
+    return new CollectionHandle<FoodPackage>(this.col('Packages'));
   }
 
-  getNgoShops() {
-    return this.col('NGOShops');
+  getNgoShops(): CollectionHandle<NgoShop> {
+    return new CollectionHandle<NgoShop>(this.col('NGOShops'));
   }
 
-  private ordersWithStatus(userId: string, status: string) {
-    return liveList(
+  private ordersWithStatus(userId: string, status: Order['status']): Observable<Order[]> {
+    return new QueryHandle<Order>(
       query(
         this.col('Orders'),
         where('userID', '==', userId),
         where('status', '==', status),
         orderBy('Date', 'desc'),
       ),
+    ).live();
+  }
+
+  private chats(...filters: ReturnType<typeof where>[]): Observable<WithId<ChatMessage>[]> {
+    return this.listWithIds<ChatMessage>(
+      query(this.col('Chats'), ...filters, orderBy('Date', 'asc')),
     );
   }
 
-  private chats(...filters: ReturnType<typeof where>[]) {
-    return liveListWithIds(query(this.col('Chats'), ...filters, orderBy('Date', 'asc')));
+  private users(): CollectionHandle<User> {
+    return new CollectionHandle<User>(this.col('users'));
+  }
+
+  private listWithIds<T extends object>(target: Query): Observable<WithId<T>[]> {
+    return new QueryHandle<T>(target).liveWithIds();
+  }
+
+  private record<T extends object>(path: string, ...segments: string[]): RecordHandle<T> {
+    return new RecordHandle<T>(doc(this.backend.db, path, ...segments));
   }
 
   private col(path: string, ...segments: string[]) {
     return collection(this.backend.db, path, ...segments);
-  }
-
-  private ref(path: string, ...segments: string[]) {
-    return doc(this.backend.db, path, ...segments);
   }
 }

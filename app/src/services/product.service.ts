@@ -1,41 +1,47 @@
 import { Injectable } from '@angular/core';
-import { collection, doc, orderBy, query, type DocumentData } from '@zuvo/store-client';
-import { liveList, liveListWithIds } from '@zuvo/store-client/rxjs';
+import { collection, doc, orderBy, query } from '@zuvo/store-client';
+import type { Observable } from 'rxjs';
+import type { Category, SubCategory } from '../model/category';
+import type { Product, SearchHistory } from '../model/product';
+import type { WithId } from '../model/with-id';
 import { BackendService } from './backend.service';
+import { reportFailure } from './report-failure';
+import { QueryHandle } from './store/query-handle';
+import { RecordHandle } from './store/record-handle';
 
 /** The central product list (kept in memory for the search) and the category tree. */
 @Injectable({ providedIn: 'root' })
 export class ProductService {
   /** Every "products" record; empty until the first load, replaced whole on each delivery. */
-  private products: DocumentData[] = [];
+  private products: Product[] = [];
 
   constructor(private readonly backend: BackendService) {
-    liveList(collection(this.backend.db, 'products')).subscribe({
+    new QueryHandle<Product>(collection(this.backend.db, 'products')).live().subscribe({
       next: (products) => (this.products = products),
-      error: (error: unknown) => console.log(error),
+      error: reportFailure('product list query'),
     });
   }
 
-  getProducts(): DocumentData[] {
+  getProducts(): Product[] {
     return this.products;
   }
 
-  getCats() {
-    return liveListWithIds(
+  getCats(): Observable<WithId<Category>[]> {
+    return new QueryHandle<Category>(
       query(collection(this.backend.db, 'categories'), orderBy('Date', 'asc')),
-    );
+    ).liveWithIds();
   }
 
-  getSubcats(categoryId: string) {
-    return liveListWithIds(
+  getSubcats(categoryId: string): Observable<WithId<SubCategory>[]> {
+    return new QueryHandle<SubCategory>(
       query(
         collection(this.backend.db, 'categories', categoryId, 'subcategories'),
         orderBy('name', 'asc'),
       ),
-    );
+    ).liveWithIds();
   }
 
-  getSearchHistory(userId: string) {
-    return doc(this.backend.db, 'searchhistory', userId);
+  getSearchHistory(userId: string): RecordHandle<SearchHistory> {
+    return new RecordHandle<SearchHistory>(doc(this.backend.db, 'searchhistory', userId));
   }
 }

@@ -1,7 +1,6 @@
 import type { Router } from '@angular/router';
 import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { addDoc, collection, doc, getDoc, Timestamp } from '@zuvo/store-client';
-import { liveRecord } from '@zuvo/store-client/rxjs';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendService } from '../../src/services/backend.service';
@@ -80,9 +79,12 @@ describe('accounts through FireApiService', () => {
   it('signs in with the registered pair and refuses a wrong password', async () => {
     const shopper = await newShopper('Chebet');
     const record = await firstValueFrom(
-      liveRecord(shopper.api.getuser()).pipe(filter((user) => user !== undefined)),
+      shopper.api
+        .getuser()
+        .live()
+        .pipe(filter((user) => user !== undefined)),
     );
-    const email = String(record?.['email']);
+    const email = String(record?.email);
     const again = await shopper.api.login(email, 'a-long-password-1');
     expect(again.user.uid).toBe(shopper.uid);
     await expect(shopper.api.login(email, 'not-the-password')).rejects.toMatchObject({

@@ -1,11 +1,13 @@
 import type { Router } from '@angular/router';
 import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
-import { createUserWithEmailAndPassword, doc, setDoc } from '@zuvo/store-client';
+import { createUserWithEmailAndPassword, doc, setDoc, Timestamp } from '@zuvo/store-client';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendService } from '../../src/services/backend.service';
+import type { Addresses } from '../../src/model/address';
 import { DbService } from '../../src/services/db.service';
 import { FireApiService } from '../../src/services/fire-api.service';
+import type { GeocodingService } from '../../src/services/geo/geocoding.service';
 import { LocalStoreService } from '../../src/services/local-store.service';
 import { ProductService } from '../../src/services/product.service';
 import { MemoryStorage } from '../memory-storage';
@@ -61,6 +63,41 @@ describe('FireApiService against the backend', () => {
       ['nophone', 'Wanjiru'],
     ]);
     expect(Object.keys(users[0])).toEqual(['id', 'firstName', 'phone']);
+  });
+});
+
+describe('typed handles against the backend', () => {
+  const geocoding = {} as GeocodingService;
+
+  it('a record handle sets, reads, follows, updates and deletes its document', async () => {
+    const addresses = new DbService(connection, fireApi, local, geocoding).getAddr('u9');
+    expect(await addresses.read()).toBeUndefined();
+    const home = { name: 'Moi Avenue, Nairobi', code: { lat: -1.284, lng: 36.823 } };
+    await addresses.set({ Date: Timestamp.now(), addresses: [home] });
+    const seen: Array<Addresses | undefined> = [];
+    const following = addresses.live().subscribe((record) => seen.push(record));
+    await expect.poll(() => seen.at(-1)?.addresses).toEqual([home]);
+    await addresses.update({ addresses: [] });
+    await expect.poll(() => seen.at(-1)?.addresses).toEqual([]);
+    following.unsubscribe();
+    expect((await addresses.read())?.Date).toBeInstanceOf(Timestamp);
+    await addresses.delete();
+    expect(await addresses.read()).toBeUndefined();
+  });
+
+  it('a collection handle adds under a new id, names a document and lists with ids', async () => {
+    const videos = fireApi.getCats();
+    const id = await videos.add({ name: 'Fitness and Health' });
+    await videos.record('fashion').set({ name: 'Fashion Vlogs' });
+    expect(await videos.record(id).read()).toEqual({ name: 'Fitness and Health' });
+    const listed = await firstValueFrom(videos.liveWithIds());
+    expect(listed).toEqual(
+      expect.arrayContaining([
+        { id, name: 'Fitness and Health' },
+        { id: 'fashion', name: 'Fashion Vlogs' },
+      ]),
+    );
+    expect(await firstValueFrom(videos.live())).not.toContainEqual(expect.objectContaining({ id }));
   });
 });
 

@@ -24,20 +24,17 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { DocumentData } from '@zuvo/store-client';
-import { liveRecord } from '@zuvo/store-client/rxjs';
 import { addIcons } from 'ionicons';
 import { createOutline, notifications, notificationsOff } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { AvatarImage } from '../../../app/avatar';
 import type { Shop } from '../../../model/shop';
-import type { WithId } from '../../../model/timestamp';
+import type { WithId } from '../../../model/with-id';
 import type { User } from '../../../model/user';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
-
-type UserRecord = Partial<User> & DocumentData;
+import { reportFailure } from '../../../services/report-failure';
 
 /** The account screen: the shopper's details, loyalty picker and notice subscriptions. */
 @Component({
@@ -71,7 +68,7 @@ type UserRecord = Partial<User> & DocumentData;
   ],
 })
 export class SettingsPage implements OnInit, OnDestroy {
-  readonly User = signal<UserRecord | undefined>(undefined);
+  readonly User = signal<User | undefined>(undefined);
   readonly shops = signal<WithId<Shop>[]>([]);
   /** The unread-notice count as last published. */
   readonly count = signal('');
@@ -102,18 +99,21 @@ export class SettingsPage implements OnInit, OnDestroy {
       .getShops()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (shops) => this.shops.set(shops as WithId<Shop>[]),
-        error: (error: unknown) => console.log(error),
+        next: (shops) => this.shops.set(shops),
+        error: reportFailure('shops query'),
       });
   }
 
   ionViewWillEnter(): void {
     const userId = this.local.get('userID') ?? '';
     this.userReads.push(
-      liveRecord(this.fireApi.getUserDetails(userId)).subscribe({
-        next: (user) => this.User.set(user),
-        error: (error: unknown) => console.log(error),
-      }),
+      this.fireApi
+        .getUserDetails(userId)
+        .live()
+        .subscribe({
+          next: (user) => this.User.set(user),
+          error: reportFailure('user record query'),
+        }),
     );
     this.fireApi.hiddenTabs = true;
   }

@@ -78,7 +78,7 @@ export class CartPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.cart.set(this.db.getCart() as CartItem[]);
+    this.cart.set(this.db.getCart());
     this.fireApi.hiddenTabs = true;
   }
 
@@ -102,7 +102,7 @@ export class CartPage implements OnInit, OnDestroy {
 
   remove(item: CartItem): void {
     this.db.removeFromCart(item);
-    const left = this.db.getCart() as CartItem[];
+    const left = this.db.getCart();
     if (left.length === 0) this.empty(left);
     else this.cart.set([...left]);
   }

@@ -16,13 +16,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { getDoc, updateDoc } from '@zuvo/store-client';
 import { addIcons } from 'ionicons';
 import { arrowBack, personOutline } from 'ionicons/icons';
 import type { User } from '../../../model/user';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
+import { reportFailure } from '../../../services/report-failure';
 import { canUpdateDetails, type PersonalDetails } from './personal-details-form';
 
 /** Edits the first name, phone and e-mail of the shopper's users record. */
@@ -66,17 +66,17 @@ export class IpaytransmodalPage implements OnInit {
 
   ngOnInit(): void {
     this.userId = this.local.get('userID') ?? '';
-    const handed = this.db.getUser() as Partial<User> | undefined;
+    const handed = this.db.getUser();
     if (handed) this.user.set(handed);
     else this.readUser();
   }
 
   /** Opened without the account page (a reload, a typed address): the record is read once. */
   private readUser(): void {
-    getDoc(this.fireApi.getUserDetails(this.userId)).then(
-      (snapshot) => this.user.set((snapshot.data() as Partial<User> | undefined) ?? {}),
-      (error: unknown) => console.log(error),
-    );
+    this.fireApi
+      .getUserDetails(this.userId)
+      .read()
+      .then((user) => this.user.set(user ?? {}), reportFailure('user record read'));
   }
 
   back(): void {
@@ -92,17 +92,20 @@ export class IpaytransmodalPage implements OnInit {
     const { firstName, email, phone } = this.form;
     const loading = await this.loadings.create({ message: 'Wait ...' });
     await loading.present();
-    updateDoc(this.fireApi.getUserDetails(this.userId), { firstName, email, phone }).then(
-      () => {
-        void loading.dismiss();
-        void this.toast('Update successful');
-      },
-      (error: unknown) => {
-        console.log(error);
-        void loading.dismiss();
-        void this.toast(`Update failed: ${(error as Error).message}`);
-      },
-    );
+    this.fireApi
+      .getUserDetails(this.userId)
+      .update({ firstName, email, phone })
+      .then(
+        () => {
+          void loading.dismiss();
+          void this.toast('Update successful');
+        },
+        (error: unknown) => {
+          reportFailure('personal details update')(error);
+          void loading.dismiss();
+          void this.toast(`Update failed: ${(error as Error).message}`);
+        },
+      );
   }
 
   private async toast(message: string): Promise<void> {

@@ -15,12 +15,12 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { liveRecord } from '@zuvo/store-client/rxjs';
 import { addIcons } from 'ionicons';
 import { cashOutline } from 'ionicons/icons';
 import type { Shop } from '../../../model/shop';
-import type { WithId } from '../../../model/timestamp';
+import type { WithId } from '../../../model/with-id';
 import { FireApiService } from '../../../services/fire-api.service';
+import { reportFailure } from '../../../services/report-failure';
 import { formatPoints } from './points';
 import { newScrollDirection, type ScrollDirection } from './scroll-direction';
 
@@ -63,18 +63,20 @@ export class WalletPage implements OnInit {
   }
 
   ngOnInit(): void {
-    liveRecord(this.fireApi.getuser())
+    this.fireApi
+      .getuser()
+      .live()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (user) => this.wallet.set(Number(user?.['wallet'] ?? 0)),
-        error: (error: unknown) => console.log(error),
+        next: (user) => this.wallet.set(Number(user?.wallet ?? 0)),
+        error: reportFailure('user record query'),
       });
     this.fireApi
       .getShops()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (shops) => this.shops.set(shops as WithId<Shop>[]),
-        error: (error: unknown) => console.log(error),
+        next: (shops) => this.shops.set(shops),
+        error: reportFailure('shops query'),
       });
   }
 

@@ -23,13 +23,14 @@ import {
 import type { Subscription } from 'rxjs';
 import type { Post } from '../../../model/post';
 import type { Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { webAddress } from './web-address';
 
-type PostRecord = Post & { id: string };
+type PostRecord = WithId<Post>;
 
 /** Read-only card of a shop, found by its display name, with the shop's posts. */
 @Component({
@@ -92,15 +93,11 @@ export class InfomodalPage implements OnInit, OnDestroy {
     // The shop is looked up by its display name: that is what posts carry.
     this.queries.push(
       this.fireApi.getShops().subscribe({
-        next: (shops) =>
-          this.shop.set(
-            (shops as Array<Shop & { id: string }>).find((s) => s.sellerInfo?.shop === name),
-          ),
+        next: (shops) => this.shop.set(shops.find((s) => s.sellerInfo?.shop === name)),
         error: (error) => console.log('shops query failed', error),
       }),
       this.db.getPosts().subscribe({
-        next: (posts) =>
-          this.Posts.set((posts as PostRecord[]).filter((post) => post.shop === name)),
+        next: (posts) => this.Posts.set(posts.filter((post) => post.shop === name)),
         error: (error) => console.log('posts query failed', error),
       }),
     );

@@ -19,17 +19,15 @@ import { arrowBack } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Category, SubCategory } from '../../../model/category';
 import type { Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { ProductService } from '../../../services/product.service';
 import { ShopprofilePage } from '../shopprofile/shopprofile.page';
 import { filterByName, splitByKind } from './directory-lists';
 
-type ShopRecord = Shop & { id: string };
-type DirectoryCategory = Category & {
-  id: string;
-  subcategories?: Array<SubCategory & { id: string }>;
-};
+type ShopRecord = WithId<Shop>;
+type DirectoryCategory = WithId<Category> & { subcategories?: WithId<SubCategory>[] };
 type Segment = 'shops' | 'restaurants' | 'categories';
 
 /** The shop directory: shops, restaurants and the category tree, with a search over the visible one. */
@@ -90,7 +88,7 @@ export class SelectshopPage implements OnDestroy {
     this.queries.push(
       this.fireApi.getShops().subscribe({
         next: (result) => {
-          const { shops, restaurants } = splitByKind(result as ShopRecord[]);
+          const { shops, restaurants } = splitByKind(result);
           this.shops.set(shops);
           this.unfilteredShops = shops;
           this.shopsLoaded.set(shops.length > 0);
@@ -100,7 +98,7 @@ export class SelectshopPage implements OnDestroy {
         error: (error) => console.log('shops query failed', error),
       }),
       this.products.getCats().subscribe({
-        next: (result) => this.loadCategories(result as DirectoryCategory[]),
+        next: (result) => this.loadCategories(result),
         error: (error) => console.log('categories query failed', error),
       }),
     );
@@ -164,7 +162,7 @@ export class SelectshopPage implements OnDestroy {
       this.subcategoryQueries.push(
         this.products.getSubcats(category.id).subscribe({
           next: (subs) => {
-            category.subcategories = subs as DirectoryCategory['subcategories'];
+            category.subcategories = subs;
             // A new list object so the view draws the row that just arrived.
             this.categories.update((shown) => [...shown]);
           },

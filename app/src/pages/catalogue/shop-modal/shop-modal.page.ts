@@ -13,10 +13,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { Subscription } from 'rxjs';
-import type { Shop } from '../../../model/shop';
+import type { SellerKind, Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/with-id';
 import { FireApiService } from '../../../services/fire-api.service';
 
-type ShopRecord = Shop & { id: string };
+type ShopRecord = WithId<Shop>;
 
 /** Picks the shop that receives a shopping list; closes with its id, or null. */
 @Component({
@@ -51,8 +52,8 @@ export class ShopModalPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    const ofKind = (list: unknown[], kind: string) =>
-      (list as ShopRecord[]).filter((shop) => shop.businessInfo?.type === kind);
+    const ofKind = (list: ShopRecord[], kind: SellerKind) =>
+      list.filter((shop) => shop.businessInfo?.type === kind);
     const failed = (error: unknown) => console.log('shops query failed', error);
     this.queries.push(
       this.fireApi.getShops().subscribe({
@@ -64,7 +65,7 @@ export class ShopModalPage implements OnInit, OnDestroy {
         error: failed,
       }),
       this.fireApi.getRecipe().subscribe({
-        next: (list) => this.recipeshops.set(list as ShopRecord[]),
+        next: (list) => this.recipeshops.set(list),
         error: failed,
       }),
     );

@@ -16,10 +16,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cart, heart, locationOutline, timeOutline } from 'ionicons/icons';
 import { calculateFee, joinCart, NO_SHOP } from '@zuvo/rules';
-import { liveListWithIds, liveRecord } from '@zuvo/store-client/rxjs';
 import type { Subscription } from 'rxjs';
-import type { CartItem } from '../../../model/cart-item';
+import type { Meal, ShopProduct } from '../../../model/product';
 import type { Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { GeolocationService } from '../../../services/geo/geolocation.service';
@@ -34,7 +34,7 @@ import { filterByCategory } from './category-filter';
 import { shortenProduct } from './shorten-product';
 
 /** A record of the shop's product collection (products, or meals with `Meal`). */
-export type ShopItem = Partial<CartItem> & { category?: string; Meal?: string; shop?: string };
+export type ShopItem = WithId<ShopProduct> & Partial<Pick<Meal, 'Meal'>>;
 
 const DIFFERENT_SHOP =
   'You have item(s) from a different shop in your cart do you want to clear the cart and order from this shop?';
@@ -121,13 +121,19 @@ export class ShopprofilePage implements OnInit, OnDestroy {
       return;
     }
     this.queries.push(
-      liveListWithIds(this.db.getproducts(this.name)).subscribe((products) => {
-        this.UnfilteredOffers.set(products as ShopItem[]);
-        this.offers.set(products as ShopItem[]);
-      }),
-      liveRecord(this.db.getCategories(this.name)).subscribe((record) => {
-        if (record) this.categories.set((record['categories'] as string[]) ?? []);
-      }),
+      this.db
+        .getproducts(this.name)
+        .liveWithIds()
+        .subscribe((products) => {
+          this.UnfilteredOffers.set(products);
+          this.offers.set(products);
+        }),
+      this.db
+        .getCategories(this.name)
+        .live()
+        .subscribe((record) => {
+          if (record) this.categories.set(record.categories ?? []);
+        }),
     );
     this.category.set('All');
     this.geolocation.currentPosition().then(
@@ -161,7 +167,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
       return;
     }
     if (join === 'first') this.selectThisShop();
-    this.db.addCart(product as CartItem);
+    this.db.addCart({ ...product, count: 1 });
     await this.addedToast();
   }
 
@@ -260,7 +266,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
           handler: () => {
             this.db.resetCart();
             this.selectThisShop();
-            this.db.addCart(product as CartItem);
+            this.db.addCart({ ...product, count: 1 });
             void this.addedToast();
           },
         },

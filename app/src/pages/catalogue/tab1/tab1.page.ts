@@ -35,6 +35,7 @@ import type { Advert } from '../../../model/advert';
 import type { Category, FeaturedCategory } from '../../../model/category';
 import type { PromotedProduct } from '../../../model/product';
 import type { Shop } from '../../../model/shop';
+import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { GeolocationService } from '../../../services/geo/geolocation.service';
@@ -50,7 +51,6 @@ import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { shuffle } from './shuffle';
 import { struckPrice } from './struck-price';
 
-type WithId<T> = T & { id: string };
 type ShopRecord = WithId<Shop>;
 type Deal = WithId<PromotedProduct>;
 
@@ -153,9 +153,9 @@ export class Tab1Page implements OnInit, OnDestroy {
     );
     this.shopsQuery = this.fireApi.getShops().subscribe({
       next: (shops) => {
-        this.shops.set(shops as ShopRecord[]);
+        this.shops.set(shops);
         this.deliverTimes.set({});
-        this.outletTimes.estimate(shops as ShopRecord[]);
+        this.outletTimes.estimate(shops);
       },
       error: (error) => console.log('shops query failed', error),
     });
@@ -165,28 +165,28 @@ export class Tab1Page implements OnInit, OnDestroy {
     this.fireApi.hiddenTabs = false;
     this.stopEntryQueries();
     this.entryQueries = [
-      this.follow('shop adverts', this.fireApi.getAds(), (ads) => this.ads.set(ads as Advert[])),
+      this.follow('shop adverts', this.fireApi.getAds(), (ads) => this.ads.set(ads)),
       this.follow('featured categories', this.fireApi.getFeaturedcat(), (cats) =>
-        this.featuredCategory.set(cats as FeaturedCategory[]),
+        this.featuredCategory.set(cats),
       ),
       this.follow('categories', this.fireApi.getCategories(), (cats) =>
-        this.mainCategories.set(cats as WithId<Category>[]),
+        this.mainCategories.set(cats),
       ),
       this.follow('hot deals', this.db.getdiscountedProducts(), (deals) =>
-        this.discontedProducts.set(shuffle(deals as Deal[])),
+        this.discontedProducts.set(shuffle(deals)),
       ),
       this.follow('featured products', this.db.getFeaturedProducts(), (deals) =>
-        this.featuredProducts.set(shuffle(deals as Deal[])),
+        this.featuredProducts.set(shuffle(deals)),
       ),
       this.follow(
         'restaurant adverts',
         this.fireApi.getFoodAds(),
-        (ads) => this.restAd.set(ads as Advert[]),
+        (ads) => this.restAd.set(ads),
         // The merchant-app banner still shows when the adverts cannot be read.
         () => this.restAd.update((ads) => ads ?? []),
       ),
       this.follow('restaurants', this.fireApi.getRest(), (sellers) =>
-        this.Restaurants.set(sellers as ShopRecord[]),
+        this.Restaurants.set(sellers),
       ),
     ];
   }

@@ -1,0 +1,9 @@
+/**
+ * The one way the app reports a query or write that failed: `query$.subscribe({ error:
+ * reportFailure('shops query') })`, `write.catch(reportFailure('support message'))`.
+ * A screen that tells the shopper still reports here, so every failure is seen in one
+ * form on the console (the app has no log file).
+ */
+export function reportFailure(what: string): (error: unknown) => void {
+  return (error) => console.error(`${what} failed:`, error);
+}
