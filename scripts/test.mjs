@@ -1,16 +1,18 @@
-// `npm test`: installs what is missing, builds what the tests need, runs every test suite and
-// closes with one summary line "N passed, N failed". Built-ins only at the top, so that it
-// runs on a fresh clone before dependencies are installed.
+// `npm test`: installs what is missing, builds what the tests need, runs the static checks
+// (lint, format, types) and every test suite, and closes with one summary line
+// "N passed, N failed". Built-ins only at the top, so that it runs on a fresh clone before
+// dependencies are installed.
 import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildNodeWorkspaces } from './lib/build.mjs';
+import { runChecks, staticChecks } from './lib/checks.mjs';
 import { ensureDependencies } from './lib/install.mjs';
 import { startPgCluster } from './lib/pg-cluster.mjs';
-import { APP_DIR, APP_OUTPUT, ROOT } from './lib/paths.mjs';
+import { APP_OUTPUT, ROOT } from './lib/paths.mjs';
 import { run } from './lib/processes.mjs';
 import { ensureSystemPackages } from './lib/system-packages.mjs';
-import { parseVitestSummary, readVitestJson } from './lib/test-counts.mjs';
+import { readVitestJson } from './lib/test-counts.mjs';
 
 const started = Date.now();
 const reportDir = mkdtempSync(join(tmpdir(), 'zuvo-test-'));
@@ -42,22 +44,6 @@ async function runVitest(name, configFile, env) {
   tally(name, readVitestJson(report), code);
 }
 
-/** The app's own unit tests run by Angular's test builder; its counts read from vitest's summary line. */
-async function runAppUnitTests() {
-  const angular = join(APP_DIR, 'angular.json');
-  if (
-    !existsSync(angular) ||
-    !JSON.parse(readFileSync(angular, 'utf8')).projects?.app?.architect?.test
-  )
-    return;
-  const { code, output } = await run('npx', ['ng', 'test', '--watch=false'], {
-    cwd: APP_DIR,
-    env: { NO_COLOR: '1', FORCE_COLOR: '0', NG_CLI_ANALYTICS: 'false' },
-    capture: true,
-  });
-  tally('app unit', parseVitestSummary(output), code);
-}
-
 /** Runs one preparing step; a failure is counted and reported, and the run goes on. */
 async function step(name, action) {
   try {
@@ -86,8 +72,11 @@ try {
   // One throwaway PostgreSQL cluster for every suite that tests the store on PostgreSQL.
   await step('postgres', async () => (cluster = await startPgCluster()));
   const env = cluster ? { ZUVO_TEST_PG_URL: cluster.url } : {};
+  // Lint, format and type checks, each a line of its own: one passed or one failed.
+  for (const { name, ok } of await runChecks(staticChecks(ROOT))) {
+    tally(name, { passed: ok ? 1 : 0, failed: ok ? 0 : 1, skipped: 0 }, ok ? 0 : 1);
+  }
   await runVitest('node', 'vitest.config.ts', env);
-  await runAppUnitTests();
 
   const appDir = await appBuild;
   if (!built) {

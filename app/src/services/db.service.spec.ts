@@ -4,6 +4,7 @@ import { MemoryStorage } from '../../test/memory-storage';
 import { BackendService } from './backend.service';
 import { DbService } from './db.service';
 import type { FireApiService } from './fire-api.service';
+import type { GeocodingService } from './geo/geocoding.service';
 import { LocalStoreService } from './local-store.service';
 
 // The cart needs no store: the user list is given an empty stream, and the connection
@@ -11,7 +12,8 @@ import { LocalStoreService } from './local-store.service';
 function db(): DbService {
   const fireApi = { getUsersAndIDs: () => EMPTY } as unknown as FireApiService;
   const nowhere = new BackendService('http://127.0.0.1:9');
-  return new DbService(nowhere, fireApi, new LocalStoreService(new MemoryStorage()));
+  const local = new LocalStoreService(new MemoryStorage());
+  return new DbService(nowhere, fireApi, local, {} as GeocodingService);
 }
 
 describe('DbService cart badge', () => {

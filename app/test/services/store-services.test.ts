@@ -144,7 +144,7 @@ describe('DbService against the backend', () => {
     local.set('Number', '0711000001');
     // The user list is read only for a signed-in shopper.
     await createUserWithEmailAndPassword(connection.auth, 'searcher@test.zuvo', 'secret-123');
-    const db = new DbService(connection, fireApi, local);
+    const db = new DbService(connection, fireApi, local, {} as GeocodingService);
     await firstValueFrom(fireApi.getUsersAndIDs().pipe(filter((users) => users.length === 3)));
     await expect.poll(() => db.items.length).toBe(2);
     // Ordering by `phone` leaves out a user without one, as the store does for any order.

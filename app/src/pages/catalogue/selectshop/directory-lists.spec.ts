@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { filterByName, splitByKind } from './directory-lists';
 
-const seller = (id: string, name: string, type?: string) => ({
+interface Seller {
+  id: string;
+  sellerInfo?: { shop?: string };
+  businessInfo?: { type?: string };
+}
+
+const seller = (id: string, name: string, type?: string): Seller => ({
   id,
   sellerInfo: { shop: name },
   businessInfo: { type },
@@ -23,8 +29,8 @@ describe('splitByKind', () => {
 });
 
 describe('filterByName', () => {
-  const list = [seller('1', 'Naivas Westlands'), seller('2', 'QuickMart'), { id: '3' }];
-  const name = (entry: { sellerInfo?: { shop?: string } }) => entry.sellerInfo?.shop;
+  const list: Seller[] = [seller('1', 'Naivas Westlands'), seller('2', 'QuickMart'), { id: '3' }];
+  const name = (entry: Seller) => entry.sellerInfo?.shop;
   it.each([
     ['', ['1', '2', '3']],
     ['west', ['1']],
