@@ -1,6 +1,6 @@
 // The app's cart total and the backend's bill check must agree to the cent: an order the
 // app totals and pays is accepted as paid, whatever the merchants wrote in the price texts.
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { cartTotal } from '@zuvo/rules';
 import {
   createUserWithEmailAndPassword,
@@ -20,7 +20,7 @@ let backend: RunningBackend;
 let relay: ReturnType<typeof getFirestore>;
 
 beforeAll(async () => {
-  backend = await startBackend({ relayKey: RELAY_KEY });
+  backend = await startTestBackend({ relayKey: RELAY_KEY });
   relay = getFirestore(initializeApp({ baseUrl: backend.url, serviceKey: RELAY_KEY }));
 });
 
