@@ -6,10 +6,12 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /**
  * The Node workspaces that build with tsc to dist/, in build stages: the shared rules and
- * the SDK first (the others compile against their declarations), then the rest side by side.
+ * the wire protocol first, then the SDK (it compiles against the protocol's declarations),
+ * then the rest side by side.
  */
 export const NODE_WORKSPACE_STAGES = [
-  ['packages/rules', 'packages/store-client'],
+  ['packages/rules', 'packages/protocol'],
+  ['packages/store-client'],
   ['backend', 'sandbox', 'merchant'],
 ];
 

@@ -1,5 +1,6 @@
 // E-mail/password accounts: sign-up, sign-in with throttling, sessions, sign-out and the
 // password reset by e-mail. Also turns request credentials into the caller they speak for.
+import type { SessionAnswer } from '@zuvo/protocol';
 import { ApiError } from '../store/errors.js';
 import type { Mailer } from '../mail/index.js';
 import { ANONYMOUS, type Caller } from './caller.js';
@@ -33,12 +34,7 @@ export interface AccountsDeps {
   log?: Logger;
 }
 
-export interface SessionAnswer {
-  uid: string;
-  email: string;
-  token: string;
-  expiresAt: string;
-}
+export type { SessionAnswer };
 
 const MAX_TOKEN_LENGTH = 256;
 const PURGE_EVERY_MS = 10 * 60 * 1000;

@@ -1,26 +1,12 @@
 // The `/v1/auth/*` routes. Register without a prefix: the paths are complete. Failures are
 // thrown as ApiError and answered by the server's error envelope.
 import formBody from '@fastify/formbody';
+import { Credentials, ResetRequest, type SessionInfo } from '@zuvo/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../store/errors.js';
 import type { AccountService } from './accounts.js';
 import { authError } from './errors.js';
-import { MAX_PASSWORD_LENGTH } from './passwords.js';
 import { messagePage, resetFormPage } from './reset-page.js';
-
-const credentials = {
-  type: 'object',
-  required: ['email', 'password'],
-  properties: {
-    email: { type: 'string', maxLength: 1000 },
-    password: { type: 'string', maxLength: MAX_PASSWORD_LENGTH * 4 },
-  },
-} as const;
-
-interface Credentials {
-  email: string;
-  password: string;
-}
 
 // Reset pages carry the token in their address: no caching, no referrer, no framing.
 const PAGE_HEADERS = {
@@ -46,11 +32,11 @@ export function accountRoutes(accounts: AccountService) {
   return async function routes(app: FastifyInstance): Promise<void> {
     await app.register(formBody, { bodyLimit: 16 * 1024 });
 
-    app.post<{ Body: Credentials }>('/v1/auth/signup', { schema: { body: credentials } }, (req) =>
+    app.post<{ Body: Credentials }>('/v1/auth/signup', { schema: { body: Credentials } }, (req) =>
       accounts.signUp(req.body.email, req.body.password),
     );
 
-    app.post<{ Body: Credentials }>('/v1/auth/signin', { schema: { body: credentials } }, (req) =>
+    app.post<{ Body: Credentials }>('/v1/auth/signin', { schema: { body: Credentials } }, (req) =>
       accounts.signIn(req.body.email, req.body.password, req.ip),
     );
 
@@ -59,7 +45,7 @@ export function accountRoutes(accounts: AccountService) {
       return {};
     });
 
-    app.get('/v1/auth/session', async (req) => {
+    app.get('/v1/auth/session', async (req): Promise<SessionInfo> => {
       const session = await accounts.session(bearerToken(req));
       return {
         uid: session.uid,
@@ -68,17 +54,9 @@ export function accountRoutes(accounts: AccountService) {
       };
     });
 
-    app.post<{ Body: { email: string } }>(
+    app.post<{ Body: ResetRequest }>(
       '/v1/auth/reset',
-      {
-        schema: {
-          body: {
-            type: 'object',
-            required: ['email'],
-            properties: { email: { type: 'string', maxLength: 1000 } },
-          },
-        },
-      },
+      { schema: { body: ResetRequest } },
       async (req) => {
         await accounts.requestReset(req.body.email);
         return {};

@@ -1,7 +1,8 @@
 // The upload's text turned into the file's bytes, in one of four formats.
+import type { UploadFormat } from '@zuvo/protocol';
 import { ApiError } from '../store/errors.js';
 
-export type UploadFormat = 'raw' | 'base64' | 'base64url' | 'data_url';
+export type { UploadFormat };
 
 export interface Decoded {
   bytes: Buffer;

@@ -2,6 +2,7 @@
 // rules let write under the path; reads are public, since the app shows files in <img>.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { UploadBody, type UploadAnswer } from '@zuvo/protocol';
 import type { Caller } from '../auth/caller.js';
 import { ApiError } from '../store/errors.js';
 import {
@@ -10,7 +11,7 @@ import {
   guessContentType,
   isShownInline,
 } from './content-type.js';
-import { decodeUpload, type UploadFormat } from './decode.js';
+import { decodeUpload } from './decode.js';
 import { DiskFileStore } from './disk-store.js';
 import { encodedFilePath, fileSegments } from './file-path.js';
 
@@ -20,25 +21,6 @@ export interface FilesSettings {
   /** Largest file accepted, in bytes after decoding. */
   maxBytes: number;
 }
-
-interface UploadBody {
-  path: string;
-  data: string;
-  format: UploadFormat;
-  contentType?: string;
-}
-
-const uploadSchema = {
-  type: 'object',
-  required: ['path', 'data', 'format'],
-  additionalProperties: false,
-  properties: {
-    path: { type: 'string' },
-    data: { type: 'string' },
-    format: { enum: ['raw', 'base64', 'base64url', 'data_url'] },
-    contentType: { type: 'string' },
-  },
-} as const;
 
 const PREFIX = '/v1/files/';
 
@@ -68,8 +50,8 @@ async function filesPlugin(app: FastifyInstance, settings: FilesSettings): Promi
 
   app.post<{ Body: UploadBody }>(
     '/v1/files/upload',
-    { bodyLimit, schema: { body: uploadSchema } },
-    async (request) => {
+    { bodyLimit, schema: { body: UploadBody } },
+    async (request): Promise<UploadAnswer> => {
       const caller = await app.callers.resolveCaller(request.headers.authorization);
       const { path, data, format } = request.body;
       const segments = fileSegments(path);

@@ -1,18 +1,11 @@
 // Requests (already of the right shape) into the store's own queries and writes.
+import type { WireQuery, WireWrite } from '@zuvo/protocol';
 import { invalid } from '../store/errors.js';
 import { checkCollectionPath, checkDocPath } from '../store/paths.js';
-import type { Filter, Order, Query, Write } from '../store/types.js';
+import type { Query, Write } from '../store/types.js';
 import { decodeData, decodeValue } from '../store/values.js';
 
-interface QueryJson {
-  collection: string;
-  where?: { field: string; op: Filter['op']; value: unknown }[];
-  orderBy?: { field: string; direction?: Order['direction'] }[];
-  limit?: number | null;
-  limitToLast?: number | null;
-}
-
-export function decodeQuery(json: QueryJson): Query {
+export function decodeQuery(json: WireQuery): Query {
   const query: Query = {
     collection: checkCollectionPath(json.collection),
     where: (json.where ?? []).map((w) => ({
@@ -35,27 +28,14 @@ export function decodeQuery(json: QueryJson): Query {
   return query;
 }
 
-interface WriteJson {
-  op: Write['op'];
-  path?: string;
-  collection?: string;
-  data?: unknown;
-  merge?: boolean;
-}
-
-function needData(json: WriteJson): unknown {
-  if (json.data === undefined) throw invalid(`A "${json.op}" write needs "data".`);
-  return json.data;
-}
-
-export function decodeWrite(json: WriteJson): Write {
+export function decodeWrite(json: WireWrite): Write {
   switch (json.op) {
     case 'set': {
       const merge = json.merge ?? false;
       return {
         op: 'set',
         path: checkDocPath(json.path),
-        data: decodeData(needData(json), merge ? 'merge' : 'set'),
+        data: decodeData(json.data, merge ? 'merge' : 'set'),
         merge,
       };
     }
@@ -63,13 +43,13 @@ export function decodeWrite(json: WriteJson): Write {
       return {
         op: 'create',
         collection: checkCollectionPath(json.collection),
-        data: decodeData(needData(json), 'set'),
+        data: decodeData(json.data, 'set'),
       };
     case 'update':
       return {
         op: 'update',
         path: checkDocPath(json.path),
-        data: decodeData(needData(json), 'update'),
+        data: decodeData(json.data, 'update'),
       };
     case 'delete':
       return { op: 'delete', path: checkDocPath(json.path) };

@@ -1,13 +1,13 @@
 // The documents plugin: POST /v1/docs/get, /v1/docs/query and /v1/docs/commit.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { CommitBody, GetBody, QueryBody } from '@zuvo/protocol';
 import { storedData } from '../store/commit-plan.js';
 import { docJson, docListJson } from '../store/doc-json.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from '../store/errors.js';
 import { checkDocPath } from '../store/paths.js';
 import { mayQuery } from '../store/query-access.js';
 import { decodeQuery, decodeWrite } from './decode.js';
-import { commitBody, getBody, queryBody } from './schemas.js';
 
 function sendJson(reply: FastifyReply, json: string): FastifyReply {
   return reply.type('application/json; charset=utf-8').send(json);
@@ -21,9 +21,9 @@ async function documentsPlugin(app: FastifyInstance): Promise<void> {
   const { store: engine, rules } = app;
   const resolveCaller = (header: string | undefined) => app.callers.resolveCaller(header);
 
-  app.post<{ Body: { path: string } }>(
+  app.post<{ Body: GetBody }>(
     '/v1/docs/get',
-    { schema: { body: getBody } },
+    { schema: { body: GetBody } },
     async (request, reply) => {
       const caller = await resolveCaller(request.headers.authorization);
       const path = checkDocPath(request.body.path);
@@ -33,9 +33,9 @@ async function documentsPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { query: Parameters<typeof decodeQuery>[0] } }>(
+  app.post<{ Body: QueryBody }>(
     '/v1/docs/query',
-    { schema: { body: queryBody } },
+    { schema: { body: QueryBody } },
     async (request, reply) => {
       const caller = await resolveCaller(request.headers.authorization);
       const query = decodeQuery(request.body.query);
@@ -44,9 +44,9 @@ async function documentsPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.post<{ Body: { writes: Parameters<typeof decodeWrite>[0][] } }>(
+  app.post<{ Body: CommitBody }>(
     '/v1/docs/commit',
-    { schema: { body: commitBody } },
+    { schema: { body: CommitBody } },
     async (request) => {
       const caller = await resolveCaller(request.headers.authorization);
       const writes = request.body.writes.map(decodeWrite);

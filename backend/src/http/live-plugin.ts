@@ -1,5 +1,6 @@
 // The live hub as a plugin: the listener socket at /v1/ws over the store's live queries;
 // decorates `hub`.
+import { PROTOCOL_MISMATCH, PROTOCOL_PARAM, protocolMismatch } from '@zuvo/protocol/version';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { LiveHub } from '../store/live-hub.js';
@@ -15,14 +16,28 @@ async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Pro
   const hub = new LiveHub(app.store, app.rules, app.log);
   const sessions = new SessionWatch(app.callers.sessionEnds, options.sessionRecheckMs, app.log);
   app.decorate('hub', hub);
-  app.get('/v1/ws', { websocket: true }, (socket) => {
-    new SocketSession(socket, {
-      hub,
-      resolveSocketAuth: (msg) => app.callers.resolveSocketAuth(msg),
-      sessions,
-      log: app.log,
-    });
-  });
+  app.get<{ Querystring: Record<string, string | undefined> }>(
+    '/v1/ws',
+    { websocket: true },
+    (socket, request) => {
+      // Browsers set no headers on a socket: its protocol version is in the address. A
+      // client of another version gets one error message it can show, and the socket closes.
+      const mismatch = protocolMismatch(request.query[PROTOCOL_PARAM]);
+      if (mismatch) {
+        socket.send(
+          JSON.stringify({ type: 'error', error: { code: PROTOCOL_MISMATCH, message: mismatch } }),
+        );
+        socket.close(1008, 'Unsupported protocol version');
+        return;
+      }
+      new SocketSession(socket, {
+        hub,
+        resolveSocketAuth: (msg) => app.callers.resolveSocketAuth(msg),
+        sessions,
+        log: app.log,
+      });
+    },
+  );
   app.addHook('onClose', async () => {
     sessions.close();
     hub.close();

@@ -2,7 +2,9 @@
 // envelope, CORS, WebSockets, the health route and the backend's public address.
 import cors from '@fastify/cors';
 import websocket from '@fastify/websocket';
+import { PROTOCOL_HEADER, PROTOCOL_MISMATCH, protocolMismatch } from '@zuvo/protocol/version';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { ApiError } from '../store/errors.js';
 import { originAllowed, type CorsOrigins } from './cors.js';
 import { installErrorEnvelope } from './error-envelope.js';
 import type { TrustProxy } from './trust-proxy.js';
@@ -52,7 +54,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
               }),
             },
           },
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    // `discriminator`: a write's schema is picked by its `op`, so errors name that write's fault.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, discriminator: true } },
   });
   app.decorate('publicUrl', publicUrlOf(app, options));
   installErrorEnvelope(app);
@@ -60,7 +63,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     origin: (origin, callback) =>
       callback(null, !origin || originAllowed(origin, options.corsOrigins)),
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', PROTOCOL_HEADER],
+  });
+  // A client of another protocol version is told so rather than misread. Requests that
+  // name no version (file downloads in <img>, the reset page's form) are taken as this one;
+  // the socket gives its version in its address (see the live hub).
+  app.addHook('onRequest', async (request) => {
+    const given = request.headers[PROTOCOL_HEADER];
+    const mismatch = protocolMismatch(Array.isArray(given) ? given.join(',') : given);
+    if (mismatch) throw new ApiError(PROTOCOL_MISMATCH, mismatch);
   });
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
   app.get('/v1/health', async () => ({ ok: true }));

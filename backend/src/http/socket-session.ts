@@ -1,5 +1,6 @@
 // One client's WebSocket: its messages are read one after another (an `auth` decides the
 // caller of the listens after it), checked against their schema, and answered.
+import { ClientMessages, type ClientMessage, type ListenTarget } from '@zuvo/protocol';
 import { Ajv, type ValidateFunction } from 'ajv';
 import type { WebSocket } from 'ws';
 import { ANONYMOUS, type Caller } from '../auth/caller.js';
@@ -10,25 +11,15 @@ import type { ResolveSocketAuth } from './callers.js';
 import type { SessionHolder, SessionWatch } from './session-watch.js';
 import { decodeQuery } from './decode.js';
 import { describeError } from './error-envelope.js';
-import { socketMessages } from './schemas.js';
-
-type MessageType = keyof typeof socketMessages;
+type MessageType = keyof typeof ClientMessages;
 
 const ajv = new Ajv({ strict: false });
 const validators = Object.fromEntries(
-  Object.entries(socketMessages).map(([type, schema]) => [type, ajv.compile(schema)]),
+  Object.entries(ClientMessages).map(([type, schema]) => [type, ajv.compile(schema)]),
 ) as Record<MessageType, ValidateFunction>;
 
 /** A socket whose unsent data passes this is too slow to follow its listeners; it is closed. */
 const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
-
-interface Message {
-  type: MessageType;
-  id?: number;
-  token?: string | null;
-  serviceKey?: string;
-  target?: { doc?: string; query?: Parameters<typeof decodeQuery>[0] };
-}
 
 export interface SocketDeps {
   hub: LiveHub;
@@ -102,7 +93,7 @@ export class SocketSession implements SessionHolder {
         `Bad "${type}" message: ${ajv.errorsText(validate.errors)}`,
       );
     }
-    const message = json as Message;
+    const message = json as ClientMessage;
     this.queue = this.queue
       .then(() => this.handle(message))
       .catch((error: unknown) => {
@@ -112,7 +103,7 @@ export class SocketSession implements SessionHolder {
       });
   }
 
-  private async handle(message: Message): Promise<void> {
+  private async handle(message: ClientMessage): Promise<void> {
     if (this.closed) return;
     switch (message.type) {
       case 'ping':
@@ -120,17 +111,17 @@ export class SocketSession implements SessionHolder {
       case 'auth':
         return this.authenticate(message);
       case 'listen':
-        return this.listen(message.id as number, message.target ?? {});
+        return this.listen(message.id, message.target);
       case 'unlisten': {
-        const listener = this.listeners.get(message.id as number);
-        this.listeners.delete(message.id as number);
+        const listener = this.listeners.get(message.id);
+        this.listeners.delete(message.id);
         listener?.stop();
         return;
       }
     }
   }
 
-  private async authenticate(message: Message): Promise<void> {
+  private async authenticate(message: Extract<ClientMessage, { type: 'auth' }>): Promise<void> {
     this.caller = ANONYMOUS;
     if (
       message.serviceKey !== undefined ||
@@ -155,7 +146,7 @@ export class SocketSession implements SessionHolder {
     );
   }
 
-  private async listen(id: number, targetJson: NonNullable<Message['target']>): Promise<void> {
+  private async listen(id: number, targetJson: ListenTarget): Promise<void> {
     const existing = this.listeners.get(id);
     if (existing?.active) {
       existing.stop();
@@ -163,9 +154,9 @@ export class SocketSession implements SessionHolder {
       throw new ApiError('already-exists', `Listen id ${id} was in use; both listens are stopped.`);
     }
     const target: Target =
-      targetJson.doc !== undefined
+      'doc' in targetJson
         ? { doc: checkDocPath(targetJson.doc) }
-        : { query: decodeQuery(targetJson.query as Parameters<typeof decodeQuery>[0]) };
+        : { query: decodeQuery(targetJson.query) };
     const listener = await this.deps.hub.listen(target, this.caller, id, this.sink);
     if (this.closed) return listener.stop();
     this.listeners.set(id, listener);

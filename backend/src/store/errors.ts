@@ -8,6 +8,7 @@ export type ErrorCode =
   | 'too-large'
   | 'resource-exhausted'
   | 'aborted'
+  | 'protocol-mismatch'
   | 'internal';
 
 const STATUS: Record<ErrorCode, number> = {
@@ -19,6 +20,7 @@ const STATUS: Record<ErrorCode, number> = {
   'too-large': 413,
   'resource-exhausted': 429,
   aborted: 409,
+  'protocol-mismatch': 400,
   internal: 500,
 };
 

@@ -3,6 +3,7 @@
 import { invalidArgument } from './errors.js';
 import { HttpClient } from './http.js';
 import { defaultSessionStore, Session, type KeyValueStore } from './session.js';
+import { PROTOCOL_PARAM, PROTOCOL_VERSION, type SessionInfo } from './wire.js';
 import {
   DEFAULT_SOCKET_SETTINGS,
   ListenerSocket,
@@ -45,7 +46,7 @@ export class App {
   listenerSocket(): ListenerSocket {
     if (this.deleted) throw invalidArgument('This app has been deleted');
     this.socket ??= new ListenerSocket(
-      `${this.baseUrl.replace(/^http/, 'ws')}/v1/ws`,
+      `${this.baseUrl.replace(/^http/, 'ws')}/v1/ws?${PROTOCOL_PARAM}=${PROTOCOL_VERSION}`,
       { ...DEFAULT_SOCKET_SETTINGS, ...this.options.socket },
       {
         credentials: () => this.socketCredentials(),
@@ -78,11 +79,7 @@ export class App {
     const token = this.session.token;
     if (!token || this.options.serviceKey) return;
     try {
-      const answer = await this.http.get<{
-        uid: string;
-        email: string;
-        expiresAt?: string | number;
-      }>('/v1/auth/session');
+      const answer = await this.http.get<SessionInfo>('/v1/auth/session');
       if (this.session.token === token && typeof answer.uid === 'string') {
         this.session.signedIn({
           token,

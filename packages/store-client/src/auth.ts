@@ -3,6 +3,7 @@
 import type { App } from './app.js';
 import type { User } from './session.js';
 import type { StoreError } from './errors.js';
+import type { SessionAnswer } from './wire.js';
 
 export type { User } from './session.js';
 
@@ -24,13 +25,6 @@ export class Auth {
 
 export interface UserCredential {
   user: User;
-}
-
-interface SessionAnswer {
-  uid: string;
-  email: string;
-  token: string;
-  expiresAt?: string | number;
 }
 
 export function getAuth(app: App): Auth {

@@ -2,7 +2,7 @@
 // StoreErrors, and a refused session token signs the client out.
 import { StoreError } from './errors.js';
 import type { Session } from './session.js';
-import type { ErrorBody } from './wire.js';
+import { PROTOCOL_HEADER, PROTOCOL_VERSION, type ErrorBody } from './wire.js';
 
 export interface RequestOptions {
   /** Send the caller's credentials (default true); sign-up and sign-in go without. */
@@ -42,7 +42,10 @@ export class HttpClient {
     options: RequestOptions = {},
   ): Promise<T> {
     const credentials = options.credentials ?? true;
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = {
+      accept: 'application/json',
+      [PROTOCOL_HEADER]: String(PROTOCOL_VERSION),
+    };
     const authorization = credentials ? this.authorization() : undefined;
     if (authorization) headers['authorization'] = authorization;
     if (body !== undefined) headers['content-type'] = 'application/json';

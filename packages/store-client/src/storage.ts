@@ -3,6 +3,7 @@
 import type { App } from './app.js';
 import { invalidArgument } from './errors.js';
 import { joinPath, lastSegment } from './paths.js';
+import type { UploadAnswer } from './wire.js';
 
 export class Storage {
   readonly type = 'storage';
@@ -65,12 +66,7 @@ export async function uploadString(
   if (!FORMATS.includes(format)) throw invalidArgument(`Unknown string format "${format}"`);
   const body: Record<string, string> = { path: reference.fullPath, data, format };
   if (metadata.contentType) body['contentType'] = metadata.contentType;
-  const answer = await reference.storage.app.http.post<{
-    path: string;
-    downloadUrl: string;
-    contentType: string;
-    size: number;
-  }>('/v1/files/upload', body);
+  const answer = await reference.storage.app.http.post<UploadAnswer>('/v1/files/upload', body);
   return {
     ref: reference,
     metadata: {

@@ -1,6 +1,7 @@
 // Field values between the caller's objects and their JSON form on the wire: timestamps and
 // write sentinels travel as objects tagged with `__type`, and so does any map that has a
 // `__type` key of its own, so that data can never be mistaken for a tag.
+import type { JsonMap, JsonValue } from '@zuvo/protocol';
 import { invalidArgument } from './errors.js';
 import { Timestamp } from './timestamp.js';
 
@@ -8,9 +9,7 @@ import { Timestamp } from './timestamp.js';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- documents are schemaless; callers pick their own types
 export type DocumentData = { [field: string]: any };
 
-export type JsonValue =
-  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
-export type JsonMap = { [key: string]: JsonValue };
+export type { JsonMap, JsonValue } from '@zuvo/protocol';
 
 /** A stand-in in written data that the backend replaces: the commit time, or "remove this field". */
 export class FieldValue {

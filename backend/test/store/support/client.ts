@@ -57,13 +57,16 @@ export class TestSocket {
     });
   }
 
-  static async open(base: string): Promise<TestSocket> {
-    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/v1/ws`);
+  /** `query`: the address's query string, e.g. "protocol=1". */
+  static async open(base: string, query = ''): Promise<TestSocket> {
+    const ws = new WebSocket(`${base.replace(/^http/, 'ws')}/v1/ws${query ? `?${query}` : ''}`);
+    // Listening before the socket opens: a first message may come with the handshake.
+    const socket = new TestSocket(ws);
     await new Promise<void>((resolve, reject) => {
       ws.once('open', () => resolve());
       ws.once('error', reject);
     });
-    return new TestSocket(ws);
+    return socket;
   }
 
   send(message: unknown): void {

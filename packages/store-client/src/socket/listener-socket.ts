@@ -5,7 +5,13 @@
 import { createWebSocket } from '#web-socket';
 import { StoreError } from '../errors.js';
 import { reconnectDelay } from './back-off.js';
-import type { ErrorBody, ListenTarget, WireDocument } from '../wire.js';
+import {
+  PROTOCOL_MISMATCH,
+  type ErrorBody,
+  type ListenTarget,
+  type ServerMessage,
+  type SnapshotMessage,
+} from '../wire.js';
 import { OPEN, type WebSocketFactory, type WebSocketLike } from './web-socket.js';
 
 export interface SocketSettings {
@@ -36,15 +42,7 @@ export interface SocketHooks {
   unauthenticated(token: string): void;
 }
 
-export type SnapshotMessage =
-  | { type: 'snapshot'; id: number; doc: WireDocument | null }
-  | { type: 'snapshot'; id: number; docs: WireDocument[] };
-
-type ServerMessage =
-  | { type: 'authed' }
-  | SnapshotMessage
-  | { type: 'error'; id?: number; error: ErrorBody }
-  | { type: 'pong' };
+export type { SnapshotMessage };
 
 interface Listener {
   readonly target: ListenTarget;
@@ -185,6 +183,7 @@ export class ListenerSocket {
   /** An error without a listen id: the answer to a failed `auth`, or a message it could not read. */
   private unreadable(body: ErrorBody): void {
     const error = toError(body);
+    if (error.code === PROTOCOL_MISMATCH) return this.incompatible(error);
     if (this.pendingAuths === 0) {
       console.warn('store-client: the backend could not read a message:', error.message);
       return;
@@ -199,6 +198,20 @@ export class ListenerSocket {
     }
     // Who we are could not be settled: start over on a new connection.
     this.abandon(this.socket);
+  }
+
+  /**
+   * The backend speaks another protocol version: reconnecting cannot help. Every listener
+   * fails with the backend's message; a later listen tries again (the backend may have
+   * been updated meanwhile).
+   */
+  private incompatible(error: StoreError): void {
+    const listeners = [...this.listeners];
+    this.listeners.clear();
+    this.byWireId.clear();
+    this.clearTimer('reconnectTimer');
+    this.disconnect();
+    for (const listener of listeners) guard(() => listener.fail(error));
   }
 
   private stop(listener: Listener): void {
