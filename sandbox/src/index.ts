@@ -2,11 +2,14 @@ import type { AddressInfo } from 'node:net';
 import type { DarajaSettings } from './daraja/settings.js';
 import { Outbox } from './mail/outbox.js';
 import { createSmtpServer } from './mail/smtp.js';
+import { Subscribers } from './push/subscribers.js';
 import { buildHttpApp } from './router.js';
 
 export type { OutboxMessage } from './mail/outbox.js';
 export type { DarajaSettings } from './daraja/settings.js';
 export { PAYER_OUTCOMES, type Outcome } from './daraja/outcomes.js';
+export type { DeliveredNotice } from './push/subscribers.js';
+export { listenForNotices, type NoticeListener } from './push/listen.js';
 
 export interface SandboxOptions {
   /** Interface to listen on; loopback unless told otherwise. */
@@ -19,6 +22,11 @@ export interface SandboxOptions {
   outboxLimit?: number;
   /** The M-Pesa stand-in's client credentials, paybill and passkey (and, for tests, its pace). */
   daraja?: DarajaSettings;
+  /**
+   * The push app the notifications endpoint serves: its id and REST key. Without a key
+   * every notice is refused as the service refuses a wrong key.
+   */
+  push?: { appId?: string; restKey?: string };
 }
 
 export interface Sandbox {
@@ -28,6 +36,9 @@ export interface Sandbox {
   smtpUrl: string;
   close(): Promise<void>;
 }
+
+/** The app id of the app's local settings. */
+export const DEFAULT_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
 
 function hostForUrl(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
@@ -50,7 +61,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   smtp.on('error', (error) => console.error('sandbox smtp:', error.message));
   const smtpPort = (smtp.server.address() as AddressInfo).port;
 
-  const app = await buildHttpApp({ outbox, daraja: options.daraja });
+  const push = {
+    app: {
+      appId: options.push?.appId || DEFAULT_PUSH_APP_ID,
+      restKey: options.push?.restKey ?? '',
+    },
+    subscribers: new Subscribers(),
+  };
+  const app = await buildHttpApp({ outbox, daraja: options.daraja, push });
   try {
     await app.listen({ host, port: options.httpPort ?? 0 });
   } catch (error) {

@@ -28,6 +28,7 @@ const sandbox = await startSandbox({
   httpPort: port('ZUVO_SANDBOX_PORT', 8702),
   smtpPort: port('ZUVO_SANDBOX_SMTP_PORT', 8725),
   daraja: darajaSettings(),
+  push: { appId: process.env.ZUVO_PUSH_APP_ID, restKey: process.env.ZUVO_PUSH_REST_KEY },
 });
 console.log(`Sandbox services at ${sandbox.url} (mail outbox: ${sandbox.url}/outbox)`);
 console.log(`Sandbox SMTP at ${sandbox.smtpUrl}`);

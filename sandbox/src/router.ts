@@ -7,11 +7,15 @@ import type { DarajaSettings } from './daraja/settings.js';
 import type { Outbox } from './mail/outbox.js';
 import { mailRoutes } from './mail/routes.js';
 import { mapsRoutes } from './maps/routes.js';
+import type { PushApp } from './push/notification.js';
+import { pushRoutes } from './push/routes.js';
+import type { Subscribers } from './push/subscribers.js';
 
 export interface Services {
   outbox: Outbox;
   /** The M-Pesa stand-in's client and merchant; without them it takes no client. */
   daraja?: DarajaSettings;
+  push: { app: PushApp; subscribers: Subscribers };
 }
 
 /**
@@ -30,5 +34,8 @@ export async function buildHttpApp(services: Services): Promise<FastifyInstance>
   await app.register(mailRoutes(services.outbox));
   await app.register(mapsRoutes);
   await app.register(darajaRoutes(services.daraja));
+  await app.register(pushRoutes(services.push.app, services.push.subscribers));
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => services.push.subscribers.closeAll());
   return app;
 }
