@@ -8,6 +8,7 @@ import accountsPlugin from './auth/plugin.js';
 import filesPlugin from './files/routes.js';
 import documentsPlugin from './http/documents-plugin.js';
 import livePlugin from './http/live-plugin.js';
+import pushProxyPlugin, { type PushSettings } from './push/plugin.js';
 import { createServer } from './http/server.js';
 import rulesPlugin from './rules/plugin.js';
 import type { BackendSettings } from './settings.js';
@@ -39,6 +40,7 @@ export async function buildBackend(
     });
     await app.register(documentsPlugin);
     await app.register(livePlugin, { sessionRecheckMs: settings.sessionRecheckMs });
+    await app.register(pushProxyPlugin, pushSettingsOf(settings));
     await app.ready();
   } catch (error) {
     await app.close();
@@ -49,6 +51,14 @@ export async function buildBackend(
 
 export function storeOf(settings: BackendSettings): StoreChoice {
   return { store: settings.store, sqliteFile: settings.sqliteFile, pgUrl: settings.pgUrl };
+}
+
+export function pushSettingsOf(settings: BackendSettings): PushSettings {
+  return {
+    baseUrl: settings.pushUrl,
+    restKey: settings.pushRestKey,
+    authScheme: settings.pushAuthScheme,
+  };
 }
 
 /** The account tables live in the store's database. */

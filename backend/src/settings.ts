@@ -77,6 +77,12 @@ const corsOrigins: Reader<CorsOrigins> = (value) => {
   return origins.length > 0 ? origins : 'loopback';
 };
 
+/** An address to which paths are appended: without a trailing "/". */
+const baseUrl =
+  (fallback: string): Reader<string> =>
+  (value) =>
+    (value ?? fallback).replace(/\/+$/, '');
+
 const logLevel: Reader<string | false> = (value) =>
   value === 'silent' ? false : (value ?? 'info');
 
@@ -103,6 +109,11 @@ const SETTINGS = {
   sessionTtlMs: { env: 'ZUVO_SESSION_TTL_SECONDS', read: secondsAsMs(7 * 24 * 60 * 60) },
   sessionRecheckMs: { env: 'ZUVO_SESSION_RECHECK_SECONDS', read: secondsAsMs(30) },
   logLevel: { env: 'ZUVO_LOG_LEVEL', read: logLevel },
+  /** The push service the push proxy forwards to (the sandbox's legacy base by default). */
+  pushUrl: { env: 'ZUVO_PUSH_URL', read: baseUrl('http://127.0.0.1:8702/api/v1') },
+  /** The push app's REST key; unset turns the push proxy off. */
+  pushRestKey: { env: 'ZUVO_PUSH_REST_KEY', read: optionalText },
+  pushAuthScheme: { env: 'ZUVO_PUSH_AUTH_SCHEME', read: oneOf(['Basic', 'Key'] as const, 'Basic') },
 } satisfies Record<string, { env: string; read: Reader<unknown> }>;
 
 type Table = typeof SETTINGS;

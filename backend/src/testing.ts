@@ -9,12 +9,13 @@ import fp from 'fastify-plugin';
 import { ANONYMOUS, type Caller } from './auth/caller.js';
 import accountsPlugin from './auth/plugin.js';
 import { accountSettings } from './auth/settings.js';
-import { databaseOf, storeOf, listen, type RunningBackend } from './backend.js';
+import { databaseOf, listen, pushSettingsOf, storeOf, type RunningBackend } from './backend.js';
 import './decorations.js';
 import filesPlugin from './files/routes.js';
 import type { Callers, ResolveCaller, ResolveSocketAuth } from './http/callers.js';
 import documentsPlugin from './http/documents-plugin.js';
 import livePlugin from './http/live-plugin.js';
+import pushProxyPlugin from './push/plugin.js';
 import { createServer } from './http/server.js';
 import type { SessionEnds } from './http/session-watch.js';
 import type { Mailer } from './mail/index.js';
@@ -117,6 +118,7 @@ export async function buildTestBackend(options: TestBackendOptions = {}): Promis
     }
     await app.register(documentsPlugin);
     await app.register(livePlugin, { sessionRecheckMs: settings.sessionRecheckMs });
+    await app.register(pushProxyPlugin, pushSettingsOf(settings));
     for (const { plugin, options: pluginOptions } of options.plugins ?? []) {
       await app.register(plugin, (pluginOptions ?? {}) as never);
     }

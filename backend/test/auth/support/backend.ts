@@ -27,6 +27,8 @@ export interface TestBackendOptions {
   wrapCaller?: (real: ResolveCaller) => ResolveCaller;
   /** Proxies trusted to name the client; the backend's default when not given. */
   trustProxy?: TrustProxy;
+  /** Where the push proxy forwards notices, with which key; off (no key) when not given. */
+  push?: { url: string; restKey: string };
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
@@ -42,6 +44,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     rules: options.rules ?? accessRules,
     wrapCaller: options.wrapCaller,
     trustProxy: options.trustProxy,
+    pushUrl: options.push?.url,
+    pushRestKey: options.push?.restKey,
   });
   return {
     url: backend.url,
