@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildNodeWorkspaces } from '../../scripts/lib/build.mjs';
 import { APP_OUTPUT } from '../../scripts/lib/paths.mjs';
-import { newServiceKey } from '../../scripts/lib/secrets.mjs';
+import { newSecrets } from '../../scripts/lib/secrets.mjs';
 import { startStack } from '../../scripts/lib/stack.mjs';
 
 export async function startSeededStack() {
@@ -15,7 +15,7 @@ export async function startSeededStack() {
   const stack = await startStack({
     dataDir,
     appDir,
-    secrets: { merchantKey: newServiceKey(), relayKey: newServiceKey() },
+    secrets: newSecrets(),
     quiet: true,
   });
   return {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, buildNodeWorkspaces } from '../../scripts/lib/build.mjs';
 import { APP_OUTPUT } from '../../scripts/lib/paths.mjs';
-import { newServiceKey } from '../../scripts/lib/secrets.mjs';
+import { newSecrets } from '../../scripts/lib/secrets.mjs';
 import { startStack } from '../../scripts/lib/stack.mjs';
 
 declare module 'vitest' {
@@ -14,6 +14,8 @@ declare module 'vitest' {
     baseUrl: string;
     backendUrl: string;
     sandboxUrl: string;
+    /** The merchants' tools' service key of this stack (notices sent as the merchant). */
+    merchantKey: string;
   }
 }
 
@@ -25,7 +27,7 @@ export default async function setup(project: TestProject) {
     appDir = await buildApp('build:e2e', APP_OUTPUT.e2e);
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-e2e-'));
-  const secrets = { merchantKey: newServiceKey(), relayKey: newServiceKey() };
+  const secrets = newSecrets();
   const stack = await startStack({
     dataDir,
     appDir,
@@ -35,6 +37,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', stack.url);
   project.provide('backendUrl', stack.backendUrl);
   project.provide('sandboxUrl', stack.sandboxUrl);
+  project.provide('merchantKey', secrets.merchantKey);
 
   return async () => {
     await stack.stop();

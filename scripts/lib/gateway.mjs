@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import httpProxy from '@fastify/http-proxy';
 
 /** Path prefixes forwarded to the sandbox's stand-ins of the outside services. */
-const SANDBOX_PREFIXES = ['/maps/api', '/outbox'];
+const SANDBOX_PREFIXES = ['/maps/api', '/outbox', '/push'];
 
 /**
  * Starts the gateway.

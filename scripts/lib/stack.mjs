@@ -15,7 +15,7 @@ const HOST = '127.0.0.1';
  * @param {{
  *   dataDir: string,
  *   appDir: string,
- *   secrets: { merchantKey: string, relayKey: string },
+ *   secrets: { merchantKey: string, relayKey: string, pushRestKey: string },
  *   ports?: { gateway?: number, backend?: number, sandbox?: number, smtp?: number },
  *   seed?: boolean,
  *   quiet?: boolean,
@@ -56,6 +56,7 @@ export async function startStack({
           ZUVO_SANDBOX_HOST: HOST,
           ZUVO_SANDBOX_PORT: String(sandboxPort),
           ZUVO_SANDBOX_SMTP_PORT: String(smtpPort),
+          ZUVO_PUSH_REST_KEY: secrets.pushRestKey,
         },
         quiet,
       },
@@ -75,6 +76,10 @@ export async function startStack({
           ZUVO_FILES_DIR: join(dataDir, 'files'),
           ZUVO_MERCHANT_KEY: secrets.merchantKey,
           ZUVO_RELAY_KEY: secrets.relayKey,
+          // The push proxy forwards to the sandbox's push service with the shared key.
+          ZUVO_PUSH_URL: `${sandboxUrl}/api/v1`,
+          ZUVO_PUSH_REST_KEY: secrets.pushRestKey,
+          ZUVO_PUSH_AUTH_SCHEME: 'Basic',
           ZUVO_SMTP_URL: `smtp://${HOST}:${smtpPort}`,
           ZUVO_PUBLIC_URL: url,
           // Request lines would bury the address to open; warnings and errors still show.

@@ -11,11 +11,12 @@ beforeEach(() => {
 afterEach(() => rmSync(join(dir, '..'), { recursive: true, force: true }));
 
 describe('loadOrCreateSecrets', () => {
-  it('makes two different random keys on first use, readable by the owner only', () => {
+  it('makes different random keys on first use, readable by the owner only', () => {
     const secrets = loadOrCreateSecrets(dir);
     expect(secrets.merchantKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(secrets.relayKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(secrets.relayKey).not.toBe(secrets.merchantKey);
+    expect(secrets.pushRestKey).toMatch(/^[A-Za-z0-9+/]{48}$/);
     expect(statSync(join(dir, 'secrets.json')).mode & 0o777).toBe(0o600);
   });
 
