@@ -19,6 +19,8 @@ const variables = {
   'push.endpoint': 'ZUVO_APP_PUSH_ENDPOINT',
   'push.orderTemplateId': 'ZUVO_APP_PUSH_ORDER_TEMPLATE_ID',
   'push.androidChannelId': 'ZUVO_APP_PUSH_ANDROID_CHANNEL_ID',
+  'push.channel': 'ZUVO_APP_PUSH_CHANNEL',
+  'push.streamUrl': 'ZUVO_APP_PUSH_STREAM_URL',
   'maps.baseUrl': 'ZUVO_APP_MAPS_URL',
   'maps.key': 'ZUVO_APP_MAPS_KEY',
   'maps.adapter': 'ZUVO_APP_MAPS_ADAPTER',
@@ -49,10 +51,15 @@ export function overridesFrom(env) {
     sections[section][field] = value;
   }
   if (sections.maps) checkMaps(sections.maps);
+  if (sections.push?.channel !== undefined && !PUSH_CHANNELS.includes(sections.push.channel)) {
+    throw new Error(`ZUVO_APP_PUSH_CHANNEL must be one of ${PUSH_CHANNELS.join(', ')}`);
+  }
   return sections;
 }
 
 const MAP_ADAPTERS = ['google', 'leaflet'];
+/** The phone SDK, or the local push sandbox's event stream (a browser). */
+const PUSH_CHANNELS = ['onesignal', 'sandbox'];
 
 /**
  * Production draws maps with Google's library: given its loader address, the adapter is

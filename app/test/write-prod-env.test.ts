@@ -48,7 +48,8 @@ describe('production settings file', () => {
   it.each([
     { case: 'google without the library address', env: { ZUVO_APP_MAPS_ADAPTER: 'google' } },
     { case: 'an unknown adapter', env: { ZUVO_APP_MAPS_ADAPTER: 'bing' } },
+    { case: 'an unknown push channel', env: { ZUVO_APP_PUSH_CHANNEL: 'fcm' } },
   ])('stops the build for $case', ({ env }) => {
-    expect(() => productionFile(env)).toThrow(/ZUVO_APP_MAPS_/);
+    expect(() => productionFile(env)).toThrow(/ZUVO_APP_(MAPS|PUSH)_/);
   });
 });

@@ -14,8 +14,8 @@ declare module 'vitest' {
     baseUrl: string;
     backendUrl: string;
     sandboxUrl: string;
-    /** The merchants' tools' service key of this stack (notices sent as the merchant). */
-    merchantKey: string;
+    /** The push app's REST key of this stack (notices sent straight to the push sandbox). */
+    pushRestKey: string;
   }
 }
 
@@ -37,7 +37,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', stack.url);
   project.provide('backendUrl', stack.backendUrl);
   project.provide('sandboxUrl', stack.sandboxUrl);
-  project.provide('merchantKey', secrets.merchantKey);
+  project.provide('pushRestKey', secrets.pushRestKey);
 
   return async () => {
     await stack.stop();

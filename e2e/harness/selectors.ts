@@ -8,4 +8,8 @@ export const SHELL = {
   menuHeader: '[data-testid="menu-header"]',
   toast: 'ion-toast',
   modal: 'ion-modal',
+  alert: 'ion-alert',
+  alertTitle: 'ion-alert .alert-title',
+  alertMessage: 'ion-alert .alert-message',
+  alertButton: 'ion-alert button.alert-button',
 } as const;

@@ -6,6 +6,7 @@ export interface Shopper {
   uid: string;
   email: string;
   firstName: string;
+  password: string;
   token: string;
   expiresAt: string | number | null;
 }
@@ -31,10 +32,8 @@ async function post(url: string, body: unknown, token?: string): Promise<Record<
 /** Registers a new shopper with a users record, as the registration screen leaves them. */
 export async function createShopper(backendUrl: string, firstName: string): Promise<Shopper> {
   const email = `shopper-${randomUUID().slice(0, 8)}@example.test`;
-  const account = await post(`${backendUrl}/v1/auth/signup`, {
-    email,
-    password: `pw-${randomUUID()}`,
-  });
+  const password = `pw-${randomUUID()}`;
+  const account = await post(`${backendUrl}/v1/auth/signup`, { email, password });
   const uid = String(account.uid);
   const token = String(account.token);
   await post(
@@ -62,6 +61,7 @@ export async function createShopper(backendUrl: string, firstName: string): Prom
     uid,
     email,
     firstName,
+    password,
     token,
     expiresAt: (account.expiresAt as string | number | null) ?? null,
   };

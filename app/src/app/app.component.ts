@@ -41,10 +41,12 @@ import { FireApiService } from '../services/fire-api.service';
 import { KeyboardService } from '../services/keyboard.service';
 import { LocalStoreService } from '../services/local-store.service';
 import { MarketService } from '../services/market.service';
+import { PushDeviceService } from '../services/push/push-device.service';
 import { reportFailure } from '../services/report-failure';
 import { StatusBarService } from '../services/status-bar.service';
 import { AvatarImage } from './avatar';
 import { PageHistory } from './page-history.service';
+import { pushHandlers } from './push-setup';
 
 export interface MenuEntry {
   title: string;
@@ -99,6 +101,7 @@ export class AppComponent {
     private readonly statusBar: StatusBarService,
     private readonly market: MarketService,
     private readonly history: PageHistory,
+    private readonly pushDevice: PushDeviceService,
   ) {
     addIcons({
       homeOutline,
@@ -184,6 +187,8 @@ export class AppComponent {
     void this.menu.close();
     this.local.clear();
     this.show.set(false);
+    // Nobody on this phone receives the last shopper's notices any more.
+    this.pushDevice.logout();
     this.fireApi.logout();
   }
 
@@ -218,10 +223,39 @@ export class AppComponent {
   }
 
   private onPlatformReady(): void {
-    if (!this.device.isAndroid()) return;
-    this.statusBar.overlay('#33000000');
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton());
-    // Push set-up (external user id = local "userID") arrives with the push service.
+    if (this.device.isAndroid()) {
+      this.statusBar.overlay('#33000000');
+      this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+        this.onBackButton(),
+      );
+    }
+    // The push sandbox serves browsers, so with it the set-up runs on every platform.
+    if (this.device.isAndroid() || environment.push.channel === 'sandbox') this.setUpPush();
+  }
+
+  /** Receives the signed-in shopper's notices; sign-in, registration and "Logout" follow. */
+  private setUpPush(): void {
+    const userId = this.local.get('userID');
+    if (userId) this.pushDevice.login(userId);
+    const handlers = pushHandlers({
+      showAlert: (header, message, button, onButton) =>
+        void this.showPushAlert(header, message, button, onButton),
+      openOrder: (id) => void this.router.navigate(['tabs/view_order'], { state: { id } }),
+      clearTray: () => this.pushDevice.clearTray(),
+    });
+    this.pushDevice.setUp(handlers).catch(reportFailure('push set-up'));
+  }
+
+  private async showPushAlert(
+    header: string,
+    message: string,
+    button: string,
+    onButton: () => void,
+  ): Promise<void> {
+    const alert = await (
+      await this.alerts()
+    ).create({ header, message, buttons: [{ text: button, handler: onButton }] });
+    await alert.present();
   }
 
   /** The first rule that applies: overlays, then the menu, then the page stack, then exit. */
@@ -254,11 +288,16 @@ export class AppComponent {
     this.lastTimeBackPress = Date.now();
   }
 
-  // The action-sheet and toast code is loaded on the first back press that needs it, not
-  // with the shell (the modal and popover controllers come with Ionic's set-up anyway).
+  // The action-sheet, alert and toast code is loaded on first use, not with the shell (the
+  // modal and popover controllers come with Ionic's set-up anyway).
   private async actionSheets() {
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
     return this.injector.get(ActionSheetController);
+  }
+
+  private async alerts() {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   private async toasts() {

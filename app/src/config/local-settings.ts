@@ -21,6 +21,8 @@ export const localSettings: Settings = {
     endpoint: '/v1/push/notifications',
     orderTemplateId: '00000000-0000-0000-0000-000000000001',
     androidChannelId: '00000000-0000-0000-0000-000000000002',
+    channel: 'sandbox',
+    streamUrl: '/push/stream',
   },
   maps: { baseUrl: '', key: 'local-maps-key', adapter: 'leaflet', libraryUrl: '', tileUrl: '' },
   relayBaseUrl: '/relay',

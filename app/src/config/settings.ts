@@ -36,6 +36,12 @@ export interface Settings {
     endpoint: string;
     orderTemplateId: string;
     androidChannelId: string;
+    /**
+     * Where the phone's notices come from: 'onesignal' (the phone SDK) or 'sandbox' (the
+     * local push sandbox's event stream at `streamUrl`, for a browser).
+     */
+    channel: 'onesignal' | 'sandbox';
+    streamUrl: string;
   };
   /** Maps: the web services, and the adapter that draws map views (services/maps). */
   maps: {

@@ -16,6 +16,7 @@ import { AppComponent } from '../../../app/app.component';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { PushService } from '../../../services/push.service';
+import { PushDeviceService } from '../../../services/push/push-device.service';
 import { goBack } from '../../../app/go-back';
 
 /** The sign-in screen: e-mail and password of an account of the auth service. */
@@ -34,6 +35,7 @@ export class LoginPage {
     private readonly fireApi: FireApiService,
     private readonly local: LocalStoreService,
     private readonly push: PushService,
+    private readonly pushDevice: PushDeviceService,
     private readonly shell: AppComponent,
     private readonly loadings: LoadingController,
     private readonly toasts: ToastController,
@@ -74,6 +76,7 @@ export class LoginPage {
         this.fireApi.hiddenTabs = false;
         this.shell.getDetails(user.uid);
         this.push.saveDeviceToken(user.uid);
+        this.pushDevice.login(user.uid);
         goBack(this.nav);
       },
       async (error: unknown) => {

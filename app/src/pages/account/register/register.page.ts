@@ -25,6 +25,7 @@ import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
 import { PushService } from '../../../services/push.service';
+import { PushDeviceService } from '../../../services/push/push-device.service';
 import { goBack } from '../../../app/go-back';
 import { canCreateAccount, GENDERS, type RegistrationForm } from './registration-form';
 
@@ -68,6 +69,7 @@ export class RegisterPage implements OnInit {
     private readonly fireApi: FireApiService,
     private readonly local: LocalStoreService,
     private readonly push: PushService,
+    private readonly pushDevice: PushDeviceService,
     private readonly shell: AppComponent,
     private readonly browser: InAppBrowserService,
     private readonly loadings: LoadingController,
@@ -135,6 +137,7 @@ export class RegisterPage implements OnInit {
       () => {
         this.shell.getDetails(userId);
         this.push.saveDeviceToken(userId);
+        this.pushDevice.login(userId);
         void loading.dismiss();
         void this.nav.navigateRoot('/tabs/tab1');
       },
