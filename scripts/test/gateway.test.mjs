@@ -94,6 +94,7 @@ describe('gateway', () => {
     ['GET', '/maps/api/geocode/json?address=Nairobi&key=k', '', 'sandbox', 200],
     ['GET', '/outbox', '', 'sandbox', 200],
     ['GET', '/outbox/latest?to=a%40b.ke', '', 'sandbox', 200],
+    ['GET', '/push/delivered?external_id=shop-1', '', 'sandbox', 200],
   ])('forwards %s %s unchanged', async (method, path, body, name, status) => {
     const response = await fetch(gateway.url + path, {
       method,
@@ -173,6 +174,7 @@ describe('isAppRoute', () => {
     ['GET', '/v1/anything', false],
     ['GET', '/maps/api/geocode/json', false],
     ['GET', '/outbox', false],
+    ['GET', '/push/stream', false],
     ['GET', '/chunk-XYZ.js', false],
     ['GET', '/assets/img/menu.png', false],
     ['GET', '/outboxes', true],
