@@ -1,13 +1,18 @@
 #!/usr/bin/env node
 // Command line of the merchants' side.
 //   seed [--if-empty] [--size demo|bench]   write the demo (or benchmark) marketplace
+//   notices <shop id>                        print the shop's push notices as they arrive
 import { parseArgs } from 'node:util';
 import { seedMarketplace } from './index.js';
+import { DEFAULT_SANDBOX_URL, watchNotices } from './notices.js';
 import { report } from './report.js';
 import { readSettings } from './settings.js';
 import { isSeedSize } from './seed/sizes.js';
 
-const USAGE = 'usage: zuvo-merchant seed [--if-empty] [--size demo|bench]';
+const USAGE = [
+  'usage: zuvo-merchant seed [--if-empty] [--size demo|bench]',
+  '       zuvo-merchant notices <shop id>',
+].join('\n');
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -22,6 +27,13 @@ async function main(argv: string[]): Promise<number> {
   if (values.help) {
     console.log(USAGE);
     return 0;
+  }
+  if (positionals[0] === 'notices' && positionals.length === 2) {
+    const sandboxUrl = process.env.ZUVO_SANDBOX_URL?.trim() || DEFAULT_SANDBOX_URL;
+    await watchNotices(sandboxUrl, positionals[1], (line) => console.log(line));
+    console.log(`Waiting for the push notices of shop ${positionals[1]} (Ctrl-C stops).`);
+    // Runs until it is stopped.
+    return new Promise<number>(() => undefined);
   }
   if (positionals[0] !== 'seed' || positionals.length > 1 || !isSeedSize(values.size)) {
     console.error(USAGE);

@@ -16,6 +16,8 @@ export interface NoticeListener {
 export async function listenForNotices(
   sandboxUrl: string,
   externalId: string,
+  /** Called with each notice as it arrives, beside `received` and `next()`. */
+  onNotice?: (notice: DeliveredNotice) => void,
 ): Promise<NoticeListener> {
   const abort = new AbortController();
   const response = await fetch(
@@ -51,8 +53,10 @@ export async function listenForNotices(
             .map((line) => line.slice(6))
             .join('\n');
           if (data) {
-            received.push(JSON.parse(data) as DeliveredNotice);
+            const notice = JSON.parse(data) as DeliveredNotice;
+            received.push(notice);
             wake?.();
+            onNotice?.(notice);
           }
         }
       }
