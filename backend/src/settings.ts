@@ -122,6 +122,11 @@ export type BackendSettings = { [K in keyof Table]: ReturnType<Table[K]['read']>
 
 export type StoreKind = BackendSettings['store'];
 
+/** Settings that cannot be read; its message names each bad one. */
+export class SettingsError extends Error {
+  override readonly name = 'SettingsError';
+}
+
 /** The settings from these environment variables; throws one error naming every bad one. */
 export function readSettings(env: Record<string, string | undefined>): BackendSettings {
   const settings: Record<string, unknown> = {};
@@ -134,6 +139,8 @@ export function readSettings(env: Record<string, string | undefined>): BackendSe
       problems.push(error instanceof Error ? error.message : String(error));
     }
   }
-  if (problems.length > 0) throw new Error(`Bad backend settings:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0) {
+    throw new SettingsError(`Bad backend settings:\n  ${problems.join('\n  ')}`);
+  }
   return settings as BackendSettings;
 }

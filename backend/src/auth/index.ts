@@ -8,6 +8,7 @@ import type { Caller } from './caller.js';
 import { accountRoutes } from './routes.js';
 import { postgresSql, sqliteSql } from './sql.js';
 import { AuthStore } from './store.js';
+import { migratePostgres, migrateSqlite } from '../schema/migrate.js';
 
 export type { Caller, ServiceRole } from './caller.js';
 export { ANONYMOUS } from './caller.js';
@@ -49,8 +50,9 @@ export interface OpenAuthStore {
 }
 
 /**
- * The account tables, created when missing, on a connection of their own: the document
- * store keeps its transactions open while rules run, and account writes must not join them.
+ * The account tables (brought to this backend's schema first), on a connection of their
+ * own: the document store keeps its transactions open while rules run, and account writes
+ * must not join them.
  */
 export async function openAuthStore(database: AuthDatabase): Promise<OpenAuthStore> {
   if (database.store === 'sqlite') {
@@ -58,36 +60,20 @@ export async function openAuthStore(database: AuthDatabase): Promise<OpenAuthSto
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
     db.pragma('busy_timeout = 5000');
-    const store = new AuthStore(sqliteSql(db));
-    await store.migrate();
-    return { store, close: async () => void db.close() };
+    try {
+      migrateSqlite(db, `The SQLite store ${database.sqliteFile}`);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    return { store: new AuthStore(sqliteSql(db)), close: async () => void db.close() };
   }
   const pool = new pg.Pool({ connectionString: database.pgUrl, max: 4 });
   try {
-    const store = new AuthStore(postgresSql(pool));
-    await migrateLocked(pool, store);
-    return { store, close: () => pool.end() };
+    await migratePostgres(pool, 'The PostgreSQL store');
+    return { store: new AuthStore(postgresSql(pool)), close: () => pool.end() };
   } catch (error) {
     await pool.end();
     throw error;
-  }
-}
-
-// Backend instances may start together against one database; the lock keeps their
-// CREATE TABLE IF NOT EXISTS from racing each other.
-const MIGRATION_LOCK = 724_110_002;
-
-async function migrateLocked(pool: pg.Pool, store: AuthStore): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-    await store.migrate(postgresSql(client));
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => undefined);
-    throw error;
-  } finally {
-    client.release();
   }
 }

@@ -1,6 +1,6 @@
 // Accounts, sessions, reset tokens and sign-in throttling, kept in four tables of the
-// backend's database. Tokens are stored only as SHA-256 digests; times are epoch
-// milliseconds.
+// backend's database (made by its migrations, src/schema/). Tokens are stored only as
+// SHA-256 digests; times are epoch milliseconds.
 import type { Row, Sql } from './sql.js';
 
 export interface Account {
@@ -20,27 +20,6 @@ export interface Throttle {
   windowStart: number;
 }
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS auth_accounts (
-     uid TEXT PRIMARY KEY,
-     email TEXT NOT NULL UNIQUE,
-     password_hash TEXT NOT NULL,
-     created_at BIGINT NOT NULL)`,
-  `CREATE TABLE IF NOT EXISTS auth_sessions (
-     token_hash TEXT PRIMARY KEY,
-     uid TEXT NOT NULL,
-     expires_at BIGINT NOT NULL)`,
-  `CREATE INDEX IF NOT EXISTS auth_sessions_uid ON auth_sessions (uid)`,
-  `CREATE TABLE IF NOT EXISTS auth_reset_tokens (
-     token_hash TEXT PRIMARY KEY,
-     uid TEXT NOT NULL,
-     expires_at BIGINT NOT NULL)`,
-  `CREATE TABLE IF NOT EXISTS auth_throttle (
-     key TEXT PRIMARY KEY,
-     failures BIGINT NOT NULL,
-     window_start BIGINT NOT NULL)`,
-];
-
 /** Digests per statement when checking sessions (SQLite binds up to 32766 values). */
 const LOOKUP_BATCH = 500;
 
@@ -52,11 +31,6 @@ const toAccount = (row: Row): Account => ({
 
 export class AuthStore {
   constructor(private readonly sql: Sql) {}
-
-  /** Creates the tables when they are missing (through `sql` when given: a locked connection). */
-  async migrate(sql: Sql = this.sql): Promise<void> {
-    for (const statement of SCHEMA) await sql.query(statement);
-  }
 
   /** Adds the account; false when the e-mail address already has one. */
   async createAccount(account: Account, now: number): Promise<boolean> {

@@ -14,34 +14,12 @@ import { ApiError } from './errors.js';
 import { querySql } from './query-sql.js';
 import { toRecord, type DocRow } from './doc-row.js';
 import type { Query, Write } from './types.js';
+import { migratePostgres } from '../schema/migrate.js';
 
 const CHANNEL = 'zuvo_changes';
 // NOTIFY payloads must stay under 8000 bytes.
 const MAX_NOTIFY_BYTES = 7900;
 const MAX_ATTEMPTS = 20;
-const SCHEMA_LOCK = 7_261_001;
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS docs (
-  path TEXT COLLATE "C" PRIMARY KEY,
-  parent TEXT COLLATE "C" NOT NULL,
-  id TEXT NOT NULL,
-  data TEXT NOT NULL,
-  create_time TEXT NOT NULL,
-  update_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
-CREATE TABLE IF NOT EXISTS fields (
-  path TEXT COLLATE "C" NOT NULL,
-  parent TEXT COLLATE "C" NOT NULL,
-  field TEXT COLLATE "C" NOT NULL,
-  kind TEXT NOT NULL,
-  pre BYTEA NOT NULL,
-  key BYTEA NOT NULL
-);
-CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
-CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);
-`;
 
 const SELECT_DOC = 'SELECT path, id, data, create_time, update_time FROM docs WHERE path = $1';
 
@@ -75,29 +53,13 @@ export class PostgresEngine implements StoreEngine {
     });
     const engine = new PostgresEngine(pool, url);
     try {
-      await engine.migrate();
+      await migratePostgres(pool, 'The PostgreSQL store');
       await engine.listen();
     } catch (error) {
       await engine.close();
       throw error;
     }
     return engine;
-  }
-
-  private async migrate(): Promise<void> {
-    const client = await this.pool.connect();
-    try {
-      await client.query('BEGIN');
-      // Instances starting together would race on CREATE ... IF NOT EXISTS.
-      await client.query('SELECT pg_advisory_xact_lock($1)', [SCHEMA_LOCK]);
-      await client.query(SCHEMA);
-      await client.query('COMMIT');
-    } catch (error) {
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
   }
 
   private async listen(): Promise<void> {

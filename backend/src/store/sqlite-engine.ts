@@ -16,29 +16,8 @@ import { ChangeFeed } from './change-feed.js';
 import { querySql } from './query-sql.js';
 import { toRecord, type DocRow } from './doc-row.js';
 import { autoId } from './paths.js';
+import { migrateSqlite } from '../schema/migrate.js';
 import type { Query, Write } from './types.js';
-
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS docs (
-  path TEXT PRIMARY KEY,
-  parent TEXT NOT NULL,
-  id TEXT NOT NULL,
-  data TEXT NOT NULL,
-  create_time TEXT NOT NULL,
-  update_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
-CREATE TABLE IF NOT EXISTS fields (
-  path TEXT NOT NULL,
-  parent TEXT NOT NULL,
-  field TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  pre BLOB NOT NULL,
-  key BLOB NOT NULL
-);
-CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
-CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);
-`;
 
 interface PendingCommit {
   writes: Write[];
@@ -79,7 +58,13 @@ export class SqliteEngine implements StoreEngine {
     this.writer.pragma('journal_mode = WAL');
     this.writer.pragma('synchronous = FULL');
     this.writer.pragma('busy_timeout = 5000');
-    this.writer.exec(SCHEMA);
+    try {
+      migrateSqlite(this.writer, `The SQLite store ${options.file}`);
+    } catch (error) {
+      this.writer.close();
+      if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
+      throw error;
+    }
     this.tx = {
       get: this.writer.prepare(
         'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',

@@ -19,7 +19,6 @@ describe.each(ENGINES)('account tables on %s', (_name, choose) => {
     const opened = await open();
     store = opened.store;
     close = opened.close;
-    await store.migrate(); // a second start finds the tables in place
   });
   afterAll(() => close());
 

@@ -1,0 +1,97 @@
+// The numbered migrations of the backend's database: the documents, their index rows and
+// the account tables, in SQLite's and PostgreSQL's dialects. A store records the number
+// of the last one it has run (see migrate.ts); a new store runs them all. Never change a
+// migration that has shipped: add the next number instead.
+//
+// 1 and 2 are the layout from before stores carried a version, written so that they also
+// run over such a store (IF NOT EXISTS): it is taken as version 0 and comes up migrated.
+
+export interface Migration {
+  version: number;
+  /** What it does, for the log and the error messages. */
+  name: string;
+  sqlite: string;
+  postgres: string;
+}
+
+// The same in both dialects.
+const ACCOUNT_TABLES = `
+    CREATE TABLE IF NOT EXISTS auth_accounts (
+      uid TEXT PRIMARY KEY,
+      email TEXT NOT NULL UNIQUE,
+      password_hash TEXT NOT NULL,
+      created_at BIGINT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS auth_sessions (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      expires_at BIGINT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS auth_sessions_uid ON auth_sessions (uid);
+    CREATE TABLE IF NOT EXISTS auth_reset_tokens (
+      token_hash TEXT PRIMARY KEY,
+      uid TEXT NOT NULL,
+      expires_at BIGINT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS auth_throttle (
+      key TEXT PRIMARY KEY,
+      failures BIGINT NOT NULL,
+      window_start BIGINT NOT NULL
+    );`;
+
+export const MIGRATIONS: Migration[] = [
+  {
+    version: 1,
+    name: 'documents and their index rows',
+    sqlite: `
+      CREATE TABLE IF NOT EXISTS docs (
+        path TEXT PRIMARY KEY,
+        parent TEXT NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        create_time TEXT NOT NULL,
+        update_time TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
+      CREATE TABLE IF NOT EXISTS fields (
+        path TEXT NOT NULL,
+        parent TEXT NOT NULL,
+        field TEXT NOT NULL,
+        kind TEXT NOT NULL,
+        pre BLOB NOT NULL,
+        key BLOB NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
+      CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);`,
+    // Paths compare byte-wise ("C"), as the store's order of documents needs.
+    postgres: `
+      CREATE TABLE IF NOT EXISTS docs (
+        path TEXT COLLATE "C" PRIMARY KEY,
+        parent TEXT COLLATE "C" NOT NULL,
+        id TEXT NOT NULL,
+        data TEXT NOT NULL,
+        create_time TEXT NOT NULL,
+        update_time TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS docs_parent ON docs (parent, path);
+      CREATE TABLE IF NOT EXISTS fields (
+        path TEXT COLLATE "C" NOT NULL,
+        parent TEXT COLLATE "C" NOT NULL,
+        field TEXT COLLATE "C" NOT NULL,
+        kind TEXT NOT NULL,
+        pre BYTEA NOT NULL,
+        key BYTEA NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS fields_lookup ON fields (parent, field, kind, pre, path);
+      CREATE INDEX IF NOT EXISTS fields_doc ON fields (path, field, kind);`,
+  },
+  {
+    version: 2,
+    name: 'accounts, sessions, reset tokens and sign-in throttling',
+    sqlite: ACCOUNT_TABLES,
+    postgres: ACCOUNT_TABLES,
+  },
+];
+
+/** The version a store has once every migration has run. */
+export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1].version;
