@@ -5,6 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchChromium, newPhone } from '../harness/phone';
+import { listenAsDevice } from '../harness/push';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally, type Shopper } from '../harness/shopper';
 import { ACCOUNTS as A } from './accounts-selectors';
@@ -137,6 +138,34 @@ describe('push notices on the phone', () => {
     await buttons.click();
     await page.waitForURL('**/tabs/view_order');
     expect(await page.evaluate(() => (history.state as { id?: string }).id)).toBe(order);
+  });
+
+  it("delivers the shopper's new-order notice to the order's shop", async () => {
+    const shopper = await createShopper(inject('backendUrl'), 'Wanjiku');
+    const order = await placeOrder(shopper);
+    const shop = await listenAsDevice(inject('sandboxUrl'), 'shop-1');
+    try {
+      const answer = await postJson(
+        `${inject('baseUrl')}/v1/push/notifications`,
+        {
+          app_id: APP_ID,
+          headings: { en: `New Order ${order}` },
+          contents: { en: 'You have a new order from Wanjiku' },
+          data: { type: 'order', id: order },
+          channel_for_external_user_ids: 'push',
+          include_external_user_ids: ['shop-1'],
+        },
+        `Bearer ${shopper.token}`,
+      );
+      expect(answer.id).not.toBe('');
+      expect(await shop.next()).toMatchObject({
+        title: `New Order ${order}`,
+        body: 'You have a new order from Wanjiku',
+        additionalData: { type: 'order', id: order },
+      });
+    } finally {
+      shop.close();
+    }
   });
 
   it('shows a chat notice whose "Track Order" only closes the alert', async () => {
