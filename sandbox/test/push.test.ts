@@ -199,6 +199,11 @@ describe('push sandbox: create notification', () => {
       body: { ...current, include_aliases: { external_id: ['nobody'] } },
       errors: { invalid_aliases: { external_id: ['nobody'] } },
     },
+    {
+      case: 'an alias label the sandbox has no users for',
+      body: { ...current, include_aliases: { onesignal_id: ['os-1'] } },
+      errors: { invalid_aliases: { onesignal_id: ['os-1'] } },
+    },
   ])(
     'answers an empty id when no device is logged in as the recipient ($case)',
     async ({ body, errors }) => {

@@ -45,24 +45,36 @@ function english(value: unknown): string | undefined {
 
 /**
  * Recipients by external id, in the legacy form (`include_external_user_ids`, channel in
- * `channel_for_external_user_ids`) or the current one (`include_aliases.external_id`,
- * channel in `target_channel`). Null: the request names no external ids.
+ * `channel_for_external_user_ids`) or the current one (`include_aliases`, channel in
+ * `target_channel`). The sandbox knows users by external id only: other alias labels
+ * (`onesignal_id`, custom ones) name nobody it has. Null: the request names no aliases.
  */
-function externalIds(
-  body: Body,
-): { ids: string[]; form: 'legacy' | 'current'; push: boolean } | null {
+function externalIds(body: Body): {
+  ids: string[];
+  form: 'legacy' | 'current';
+  push: boolean;
+  otherAliases: Record<string, unknown>;
+} | null {
   const legacy = texts(body.include_external_user_ids);
   if (legacy) {
     const channel = body.channel_for_external_user_ids;
-    return { ids: legacy, form: 'legacy', push: channel === undefined || channel === 'push' };
+    return {
+      ids: legacy,
+      form: 'legacy',
+      push: channel === undefined || channel === 'push',
+      otherAliases: {},
+    };
   }
   const aliases = body.include_aliases;
-  if (typeof aliases === 'object' && aliases !== null) {
-    const ids = texts((aliases as Record<string, unknown>).external_id);
-    if (ids) {
-      const channel = body.target_channel;
-      return { ids, form: 'current', push: channel === undefined || channel === 'push' };
-    }
+  if (isRecord(aliases) && Object.keys(aliases).length > 0) {
+    const { external_id: external, ...otherAliases } = aliases;
+    const channel = body.target_channel;
+    return {
+      ids: texts(external) ?? [],
+      form: 'current',
+      push: channel === undefined || channel === 'push',
+      otherAliases,
+    };
   }
   return null;
 }
@@ -114,11 +126,14 @@ export function createNotification(
 
   const reached = target.push ? target.ids.filter(isSubscribed) : [];
   const missed = target.ids.filter((id) => !reached.includes(id));
+  const invalidAliases = () => ({
+    invalid_aliases: {
+      ...(missed.length > 0 ? { external_id: missed } : {}),
+      ...target.otherAliases,
+    },
+  });
   if (reached.length === 0) {
-    const errors =
-      target.form === 'legacy'
-        ? [TEXTS.notSubscribed]
-        : { invalid_aliases: { external_id: missed } };
+    const errors = target.form === 'legacy' ? [TEXTS.notSubscribed] : invalidAliases();
     return { status: 200, answer: { id: '', errors }, deliveries: [] };
   }
   const id = randomUUID();
@@ -132,11 +147,13 @@ export function createNotification(
     ...(typeof request.template_id === 'string' ? { templateId: request.template_id } : {}),
   };
   const answer: Record<string, unknown> = { id, external_id: null };
-  if (missed.length > 0) {
-    answer.errors =
-      target.form === 'legacy'
-        ? { invalid_external_user_ids: missed }
-        : { invalid_aliases: { external_id: missed } };
+  if (target.form === 'legacy' && missed.length > 0) {
+    answer.errors = { invalid_external_user_ids: missed };
+  } else if (
+    target.form === 'current' &&
+    (missed.length > 0 || Object.keys(target.otherAliases).length > 0)
+  ) {
+    answer.errors = invalidAliases();
   }
   return {
     status: 200,
