@@ -71,7 +71,7 @@ async function routes(app: FastifyInstance, settings: PushSettings): Promise<voi
         method: 'POST',
         headers: {
           Authorization: `${settings.authScheme} ${settings.restKey}`,
-          Accept: 'application/json',
+          Accept: '*/*',
           'Content-Type': 'application/json; charset=utf-8',
         },
         body: body?.text,
