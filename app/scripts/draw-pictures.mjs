@@ -1,5 +1,6 @@
 // Draws the app's PNG pictures (src/assets/images/icon.png, src/assets/img/menu.png, the
-// sign-in logo src/assets/icon.png and the welcome slides src/assets/sliders/*.png) with
+// sign-in logo src/assets/icon.png, the welcome slides src/assets/sliders/*.png and the
+// checkout's mobile-money mark src/assets/mpesa.png) with
 // plain Node: a tiny PNG encoder over zlib, so no image tool is needed. Run it again after
 // changing a drawing; its output is kept in git.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -84,12 +85,26 @@ function slide(kind) {
   };
 }
 
+/** The checkout's mobile-money mark: a green rounded square with a white phone. */
+function mobileMoney(x, y) {
+  const s = 64;
+  const r = 12;
+  const cx = Math.min(Math.max(x, r), s - r);
+  const cy = Math.min(Math.max(y, r), s - r);
+  if ((x - cx) ** 2 + (y - cy) ** 2 > r * r) return clear;
+  const inPhone = x >= 22 && x <= 42 && y >= 12 && y <= 52;
+  const inScreen = x >= 25 && x <= 39 && y >= 16 && y <= 44;
+  if (inPhone && !inScreen) return white;
+  return green;
+}
+
 const root = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('images/', root), { recursive: true });
 mkdirSync(new URL('img/', root), { recursive: true });
 writeFileSync(new URL('images/icon.png', root), png(192, 192, icon));
 writeFileSync(new URL('img/menu.png', root), png(320, 180, menu));
 writeFileSync(new URL('icon.png', root), png(192, 192, icon));
+writeFileSync(new URL('mpesa.png', root), png(64, 64, mobileMoney));
 mkdirSync(new URL('sliders/', root), { recursive: true });
 for (const kind of [1, 2, 3]) {
   writeFileSync(new URL(`sliders/slider${kind}.png`, root), png(360, 400, slide(kind)));

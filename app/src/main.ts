@@ -14,7 +14,12 @@ bootstrapApplication(AppComponent, {
   providers: [
     provideZonelessChangeDetection(),
     // A browser build acting as Android listens to the platform's back-button event too.
-    provideIonicAngular(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
+    // Alert messages may carry markup (bold amounts); Ionic sanitises it, and pages escape
+    // any text they put inside.
+    provideIonicAngular({
+      innerHTMLTemplatesEnabled: true,
+      ...(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(),
