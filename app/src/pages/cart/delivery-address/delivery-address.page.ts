@@ -20,7 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { checkoutFee, isPaymentPhone } from '@zuvo/rules';
+import { NO_SHOP, cartTotal, checkoutFee, isPaymentPhone } from '@zuvo/rules';
 import { Timestamp, doc, setDoc, updateDoc, type StoreError } from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import { addIcons } from 'ionicons';
@@ -34,7 +34,6 @@ import type { CartItem } from '../../../model/cart-item';
 import type { DeliveryConfig } from '../../../model/config';
 import type { Order } from '../../../model/order';
 import type { Shop } from '../../../model/shop';
-import { cartTotal } from '../../../services/cart/cart-total';
 import { OnceGuard, watchBill } from '../../../services/checkout/bill-watch';
 import { checkoutOrder, newOrderNumber } from '../../../services/checkout/order-record';
 import {
@@ -66,7 +65,7 @@ const PREPARING = 'Preparing payment do not leave this page or Close the  app .'
 const BILL_WAIT_MS = 15_000;
 const PRICES_CHANGED = 'order/prices-changed';
 
-const NO_SHOP = 'Your cart is not linked to a shop any more: add the items again from the shop.';
+const NOT_LINKED = 'Your cart is not linked to a shop any more: add the items again from the shop.';
 const SHOP_UNREADABLE = 'The shop could not be read, check your connection and try again.';
 const FEE_PENDING = 'The delivery fee is still being calculated, try again in a moment.';
 const FEE_UNKNOWN =
@@ -132,7 +131,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   /** The payment phone: "Number" of the local session until another is chosen. */
   private phone: string;
   private readonly notes: string;
-  private shopId = 'Shopname';
+  private shopId = NO_SHOP;
   private prices: DeliveryConfig | undefined;
   private selectedShop: Subscription | undefined;
   private shopRead: Subscription | undefined;
@@ -364,8 +363,8 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
 
   /** Why no order can be built at this moment, if anything stops it. */
   private orderProblem(): string | undefined {
-    if (!isShopId(this.shopId)) return NO_SHOP;
-    if (this.shopFailed || !this.shop()) return this.shopFailed ? SHOP_UNREADABLE : NO_SHOP;
+    if (!isShopId(this.shopId)) return NOT_LINKED;
+    if (this.shopFailed || !this.shop()) return this.shopFailed ? SHOP_UNREADABLE : NOT_LINKED;
     if (this.delivery() === 'deliver') {
       const fee = this.fee();
       if (fee === 0) return FEE_PENDING;
@@ -595,7 +594,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     this.cart.set([]);
     this.delivery.set('deliver');
     this.fee.set(0);
-    this.fireApi.changeData('Shopname');
+    this.fireApi.changeData(NO_SHOP);
   }
 
   goToOrders(): void {
@@ -612,5 +611,5 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
 
 /** A selected shop that names a shop document ("Shopname" names none). */
 function isShopId(value: string): boolean {
-  return value !== 'Shopname' && value !== '' && !value.includes('/');
+  return value !== NO_SHOP && value !== '' && !value.includes('/');
 }
