@@ -89,12 +89,18 @@ async function orderNumber(): Promise<string> {
   return (await page.locator(K.content).getAttribute('data-order-id')) ?? '';
 }
 
-/** "Mpesa now", "Place Order", then pay from `phone` through the number alert. */
-async function payFrom(phone: string): Promise<void> {
+/** "Mpesa now", "Place Order": the confirmation alert. */
+async function confirmPayment() {
   await page.locator(K.mpesaNow).click();
   await page.locator(K.placeOrder).click();
-  const confirm = page.locator(C.alert);
+  const confirm = page.locator(C.alert).filter({ hasText: 'Please Confirm!' });
   await confirm.getByText('via', { exact: false }).waitFor();
+  return confirm;
+}
+
+/** Pays from `phone` through "Pay using another number" and the number alert. */
+async function payFrom(phone: string): Promise<void> {
+  const confirm = await confirmPayment();
   await confirm.getByRole('button', { name: 'Pay using another number' }).click();
   const numberAlert = page.locator(C.alert).filter({ hasText: 'Enter the Mpesa number' });
   await numberAlert.locator('input').fill(phone);
@@ -156,7 +162,10 @@ describe('pay now', () => {
     await checkoutOneProduct();
     await deliverTo('Kilimani');
     const number = await orderNumber();
-    await payFrom(PAYER.pays);
+    // The shopper's own number, from the account.
+    const confirm = await confirmPayment();
+    await confirm.getByText(PAYER.pays).waitFor();
+    await confirm.getByRole('button', { name: 'Yes' }).click();
 
     await page.locator(K.confirmation).waitFor({ timeout: PAYMENT_MS });
     const order = await storedOrder(number);
