@@ -236,6 +236,6 @@ describe('pay now', () => {
       payment: 'paid',
       billID: prompt!.CheckoutRequestID,
     });
-    expect(lines.filter((line) => line.includes('the order could not be written'))).toEqual([]);
+    expect(lines.filter((line) => line.includes('order write failed'))).toEqual([]);
   });
 });

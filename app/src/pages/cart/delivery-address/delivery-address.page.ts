@@ -21,15 +21,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { NO_SHOP, cartTotal, checkoutFee, isPaymentPhone } from '@zuvo/rules';
-import { Timestamp, doc, setDoc, updateDoc, type StoreError } from '@zuvo/store-client';
-import { liveRecord } from '@zuvo/store-client/rxjs';
+import { Timestamp, type StoreError } from '@zuvo/store-client';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, copyOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { PageHistory } from '../../../app/page-history.service';
 import { environment } from '../../../config/environment';
 import type { Addresses, SavedAddress } from '../../../model/address';
-import type { Bill } from '../../../model/bill';
 import type { CartItem } from '../../../model/cart-item';
 import type { DeliveryConfig } from '../../../model/config';
 import type { Order } from '../../../model/order';
@@ -52,6 +50,7 @@ import { checkoutBill } from '../../../services/payment/bill-record';
 import { ClipboardService } from '../../../services/phone/clipboard.service';
 import { ContactsService } from '../../../services/phone/contacts.service';
 import { PushService } from '../../../services/push.service';
+import { reportFailure } from '../../../services/report-failure';
 import { escapeHtml } from './escape-html';
 
 type Delivery = 'deliver' | 'pick';
@@ -168,10 +167,13 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     this.selectedShop = this.fireApi.serviceData.subscribe((shopId) => (this.shopId = shopId));
     const userId = this.local.get('userID');
     if (!userId) return;
-    this.addressesRead = liveRecord<Addresses>(this.db.getAddr(userId)).subscribe({
-      next: (addresses) => this.addresses.set(addresses),
-      error: (error: unknown) => console.log('saved addresses could not be read', error),
-    });
+    this.addressesRead = this.db
+      .getAddr(userId)
+      .live()
+      .subscribe({
+        next: (addresses) => this.addresses.set(addresses),
+        error: reportFailure('saved addresses read'),
+      });
   }
 
   ionViewWillEnter(): void {
@@ -180,12 +182,13 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     this.cart.set(this.db.getCart());
     this.orderId.set(newOrderNumber());
     this.pricesRead?.unsubscribe();
-    this.pricesRead = liveRecord<DeliveryConfig & Record<string, unknown>>(
-      this.fireApi.getDeliveryPrice(),
-    ).subscribe({
-      next: (prices) => (this.prices = prices),
-      error: (error: unknown) => console.log('delivery prices could not be read', error),
-    });
+    this.pricesRead = this.fireApi
+      .getDeliveryPrice()
+      .live()
+      .subscribe({
+        next: (prices) => (this.prices = prices),
+        error: reportFailure('delivery prices read'),
+      });
   }
 
   // Payment watches go on after the page is left: only the page's own reads stop.
@@ -206,9 +209,9 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     this.shopFailed = false;
     if (!isShopId(this.shopId)) return;
     this.shopRead = this.db.getShop(this.shopId).subscribe({
-      next: (shop) => this.shop.set(shop as Shop | undefined),
+      next: (shop) => this.shop.set(shop),
       error: (error: unknown) => {
-        console.log('the shop could not be read', error);
+        reportFailure('shop read')(error);
         this.shopFailed = true;
       },
     });
@@ -242,12 +245,9 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
       this.suggestions.set([]);
       return;
     }
-    this.maps.placePredictions(text, 'ke').then(
-      (predictions) => {
-        if (round === this.searchRound) this.suggestions.set(predictions);
-      },
-      (error: unknown) => console.log('place suggestions failed', error),
-    );
+    this.maps.placePredictions(text, 'ke').then((predictions) => {
+      if (round === this.searchRound) this.suggestions.set(predictions);
+    }, reportFailure('place suggestions'));
   }
 
   clearSearch(): void {
@@ -257,21 +257,18 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   }
 
   pickSuggestion(suggestion: PlacePrediction): void {
-    this.db.getPlaceCode(suggestion.description).then(
-      (answer) => {
-        const location = answer.results?.[0]?.geometry.location;
-        if (!location) {
-          console.log('no position for', suggestion.description, answer.status);
-          return;
-        }
-        this.clearSearch();
-        this.saveAddress({
-          name: suggestion.description,
-          code: { lat: location.lat, lng: location.lng },
-        });
-      },
-      (error: unknown) => console.log('geocoding failed', error),
-    );
+    this.db.getPlaceCode(suggestion.description).then((answer) => {
+      const location = answer.results?.[0]?.geometry.location;
+      if (!location) {
+        console.log('no position for', suggestion.description, answer.status);
+        return;
+      }
+      this.clearSearch();
+      this.saveAddress({
+        name: suggestion.description,
+        code: { lat: location.lat, lng: location.lng },
+      });
+    }, reportFailure('address look-up'));
   }
 
   private saveAddress(entry: SavedAddress): void {
@@ -281,14 +278,13 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     const saved = this.addresses();
     if (saved) {
       const list = [...saved.addresses, entry];
-      updateDoc(ref, { Date: Timestamp.now(), addresses: list }).then(
-        () => this.chooseAddress(list.length - 1),
-        (error: unknown) => console.log('the address could not be saved', error),
-      );
+      ref
+        .update({ Date: Timestamp.now(), addresses: list })
+        .then(() => this.chooseAddress(list.length - 1), reportFailure('saved address write'));
     } else {
-      setDoc(ref, { Date: Timestamp.now(), addresses: [entry] }).catch((error: unknown) =>
-        console.log('the address could not be saved', error),
-      );
+      ref
+        .set({ Date: Timestamp.now(), addresses: [entry] })
+        .catch(reportFailure('saved address write'));
     }
   }
 
@@ -310,7 +306,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
         this.fee.set(Number.isFinite(fee) ? fee : null);
       },
       (error: unknown) => {
-        console.log('route request failed', error);
+        reportFailure('route request')(error);
         this.fee.set(null);
       },
     );
@@ -333,10 +329,9 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   }
 
   copy(text: string): void {
-    this.clipboard.copy(text).then(
-      () => void this.toast('copied to Clipboard'),
-      (error: unknown) => console.log('copy failed', error),
-    );
+    this.clipboard
+      .copy(text)
+      .then(() => void this.toast('copied to Clipboard'), reportFailure('copy to the clipboard'));
   }
 
   // Place Order
@@ -439,7 +434,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     try {
       token = await this.mpesa.getToken();
     } catch (error) {
-      console.log('no token from the relay', error);
+      reportFailure('payment token request')(error);
     }
     if (token === null || token === undefined) {
       void this.mpesa.toasted('Something went wrong try again');
@@ -452,7 +447,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     try {
       answer = await this.mpesa.sendStkRequest(amount, phone, order.userID, token, order.OrderID);
     } catch (error) {
-      console.log('the payment request failed', error);
+      reportFailure('payment request')(error);
     }
     if (!answer) {
       done();
@@ -476,18 +471,16 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
       userId: order.userID,
       orderId: order.OrderID,
     });
-    setDoc(doc(this.db.createBill(), billId), bill).catch((error: unknown) =>
-      console.log('the bill could not be written', error),
-    );
+    this.db.createBill().record(billId).set(bill).catch(reportFailure('bill write'));
     setTimeout(() => this.watch(billId, order, done), BILL_WAIT_MS);
   }
 
   private watch(billId: string, order: Order, done: () => void): void {
     watchBill(
-      liveRecord<Bill & Record<string, unknown>>(doc(this.db.createBill(), billId)),
+      this.db.createBill().record(billId).live(),
       (outcome) => this.settle(outcome, billId, order, done),
       (error) => {
-        console.log('the bill could not be watched', error);
+        reportFailure('bill watch')(error);
         done();
         void this.toast(TRY_AGAIN);
       },
@@ -563,11 +556,11 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   private async storeOrder(order: Order, done: () => void): Promise<void> {
     try {
       const result = await this.ordersWritten.run(order.OrderID, () =>
-        setDoc(doc(this.fireApi.getOrder(), order.OrderID), order),
+        this.fireApi.getOrder().record(order.OrderID).set(order),
       );
       if (result === 'written') this.orderStored(order);
     } catch (error) {
-      console.log('the order could not be written', error);
+      reportFailure('order write')(error);
       if ((error as StoreError).code === PRICES_CHANGED) {
         await this.toast((error as StoreError).message);
       }
@@ -578,14 +571,15 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   private orderStored(order: Order): void {
     this.emptyCart();
     this.placed.set(order.OrderID);
-    this.push.orderSentLocalNotice(order.userID, order.OrderID, order.shop).then(
-      (answer) => console.log('order-sent notice', answer),
-      (error: unknown) => console.log(error),
-    );
-    this.push.sentNoticeToMerchant(order.shopID, order.OrderID, order.username).then(
-      (answer) => console.log('new-order notice', answer),
-      (error: unknown) => console.log(error),
-    );
+    this.push
+      .orderSentLocalNotice(order.userID, order.OrderID, order.shop)
+      .then(
+        (answer) => console.log('order-sent notice', answer),
+        reportFailure('order-sent notice'),
+      );
+    this.push
+      .sentNoticeToMerchant(order.shopID, order.OrderID, order.username)
+      .then((answer) => console.log('new-order notice', answer), reportFailure('new-order notice'));
   }
 
   private emptyCart(): void {
