@@ -31,8 +31,11 @@ export async function readAs(
   return answer.doc?.data ?? null;
 }
 
-/** A product of the first shop of the directory in the cart, then on to the checkout. */
-export async function checkoutOneProduct(page: Page): Promise<void> {
+/**
+ * A product of the first shop of the directory in the cart, then on to the checkout;
+ * resolves to the shop's id (the cart's selected shop).
+ */
+export async function checkoutOneProduct(page: Page): Promise<string> {
   await page.locator(C.shoppingBanner).click();
   await page.locator(C.directoryShop).first().click();
   const card = page.locator(C.shopProduct).first();
@@ -40,9 +43,11 @@ export async function checkoutOneProduct(page: Page): Promise<void> {
   await card.locator(C.addToCart).click();
   await page.locator(C.shopCart).click();
   await page.waitForURL('**/tabs/cart', { waitUntil: 'commit' });
+  const shopId = (await page.locator(C.cartContent).getAttribute('data-selected-shop')) ?? '';
   await page.locator('[data-testid="cart-proceed"]').click();
   await page.waitForURL('**/tabs/delivery', { waitUntil: 'commit' });
   await page.locator(K.placeOrder).waitFor();
+  return shopId;
 }
 
 /** Finds a place by name, saves it, chooses it and waits for its fee. */

@@ -2,6 +2,7 @@
 // of "Place Order", and an order paid later.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { listenForNotices, type NoticeListener } from '@zuvo/sandbox';
 import { recordToasts } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
@@ -14,6 +15,7 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let shopper: Shopper;
+let shop: NoticeListener | undefined;
 
 beforeAll(async () => {
   browser = await launchChromium();
@@ -30,14 +32,18 @@ beforeEach(async () => {
   await signInLocally(page, shopper);
 });
 afterEach(async () => {
+  shop?.close();
+  shop = undefined;
   await context?.close();
 });
 
 const readOrder = (id: string) => readAs(shopper, `Orders/${id}`);
 
 describe('pay later', () => {
-  it('stores the order unpaid, confirms it and empties the cart', async () => {
-    await checkoutOneProduct(page);
+  it('stores the order unpaid, confirms it, notifies shopper and shop, and empties the cart', async () => {
+    const shopId = await checkoutOneProduct(page);
+    // The shop's merchant is logged in to the push service (the back office).
+    shop = await listenForNotices(inject('sandboxUrl'), shopId);
     await deliverTo(page, 'Westlands');
     await page.locator(K.mpesaLater).click();
     const number = await orderNumber(page);
@@ -57,6 +63,17 @@ describe('pay later', () => {
       username: 'Akinyi',
     });
     expect(order?.['DeliveryFee']).toBeGreaterThanOrEqual(250);
+
+    // Both order notices went through the push proxy: the shopper's shows in the app at
+    // once, the shop's reached the push service for the shop's id.
+    const notice = page.locator(C.alert).filter({ hasText: `${number} Order sent to` });
+    await notice.getByRole('button', { name: 'Track Order' }).waitFor();
+    expect((await shop.next(15_000)).title).toBe(`New Order ${number}`);
+    // Put away as the shopper would with the back button ("Track Order" opens the order).
+    await notice.evaluate((alert) =>
+      (alert as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),
+    );
+    await notice.waitFor({ state: 'detached' });
 
     await page.locator(K.myOrders).click();
     await page.waitForURL('**/tabs/transactions', { waitUntil: 'commit' });
