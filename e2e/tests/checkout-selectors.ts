@@ -9,6 +9,7 @@ export const CHECKOUT = {
   mpesaNow: '[data-testid="checkout-mpesa-now"]',
   mpesaLater: '[data-testid="checkout-mpesa-later"]',
   accountNumber: '[data-testid="checkout-account-number"]',
+  copyAccount: '[data-testid="checkout-copy-account"]',
   fee: '[data-testid="checkout-fee"]',
   subtotal: '[data-testid="checkout-subtotal"]',
   total: '[data-testid="checkout-total"]',

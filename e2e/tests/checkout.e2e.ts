@@ -8,7 +8,14 @@ import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally, type Shopper } from '../harness/shopper';
 import { CATALOGUE as C } from './catalogue-selectors';
-import { checkoutOneProduct, deliverTo, orderNumber, readAs, sawToast } from './checkout-flow';
+import {
+  checkoutOneProduct,
+  confirmPayment,
+  deliverTo,
+  orderNumber,
+  readAs,
+  sawToast,
+} from './checkout-flow';
 import { CHECKOUT as K } from './checkout-selectors';
 
 let browser: Browser;
@@ -95,5 +102,40 @@ describe('pay later', () => {
     );
     await page.locator(K.placeOrder).click();
     await sawToast(page, 'Select a payment method');
+  });
+});
+
+describe('helpers of the payment choice', () => {
+  it('the copy icon puts the order number on the clipboard', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await checkoutOneProduct(page);
+    await page.locator(K.mpesaLater).click();
+    const number = await orderNumber(page);
+    await page.locator(K.copyAccount).click();
+    await sawToast(page, 'copied to Clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
+  });
+
+  it('a contact chosen in the number alert is the phone of the next confirmation', async () => {
+    // The browser's contact picker, as a phone's browser offers it.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'contacts', {
+        value: { select: async () => [{ name: ['Baraka'], tel: ['0722 000 111'] }] },
+      });
+    });
+    await page.reload();
+    await checkoutOneProduct(page);
+    await page.locator(K.pick).click();
+    const confirm = await confirmPayment(page);
+    await confirm.getByRole('button', { name: 'Pay using another number' }).click();
+    const numberAlert = page.locator(C.alert).filter({ hasText: 'Enter the Mpesa number' });
+    await numberAlert.getByRole('button', { name: 'MyContacts' }).click();
+    await numberAlert.waitFor({ state: 'detached' });
+
+    await page.locator(K.placeOrder).click();
+    const again = page.locator(C.alert).filter({ hasText: 'Please Confirm!' });
+    await again.getByText('254722000111').waitFor();
+    await again.getByRole('button', { name: 'Cancel' }).click();
+    expect(await readOrder(await orderNumber(page))).toBeNull();
   });
 });
