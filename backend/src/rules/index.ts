@@ -3,13 +3,17 @@ import type { Caller } from '../auth/caller.js';
 import type { DocData, Query } from '../store/types.js';
 import type { AccessRules, RuleReader, WriteCheck } from './access.js';
 import { matchSegments, type PathParams } from './path-pattern.js';
-import { ACCESS_TABLE, CATALOGUE_RULE, UPLOAD_PREFIXES } from './table.js';
+import { ACCESS_TABLE, CATALOGUE_TABLE, SHOP_COLLECTION_RULE, UPLOAD_PREFIXES } from './table.js';
 import type { PathRule } from './table-types.js';
 
 export type { AccessRules, FoundDoc, RuleReader, WriteCheck } from './access.js';
 
-const ENTRIES = ACCESS_TABLE.map((rule) => ({ rule, segments: rule.pattern.split('/') }));
+const ENTRIES = [...ACCESS_TABLE, ...CATALOGUE_TABLE].map((rule) => ({
+  rule,
+  segments: rule.pattern.split('/'),
+}));
 const NAMED_COLLECTIONS = new Set(ENTRIES.map((entry) => entry.segments[0]));
+const SHOP_COLLECTION = SHOP_COLLECTION_RULE.pattern.split('/');
 
 interface Match {
   rule: PathRule;
@@ -28,7 +32,17 @@ function ruleFor(path: string, collection = false): Match | null {
     const params = matchSegments(collection ? pattern.slice(0, -1) : pattern, segments);
     if (params) return { rule, params };
   }
-  return NAMED_COLLECTIONS.has(segments[0]) ? null : { rule: CATALOGUE_RULE, params: {} };
+  if (NAMED_COLLECTIONS.has(segments[0])) return null;
+  const params = matchSegments(
+    collection ? SHOP_COLLECTION.slice(0, -1) : SHOP_COLLECTION,
+    segments,
+  );
+  return params ? { rule: SHOP_COLLECTION_RULE, params } : null;
+}
+
+/** The pattern of the entry that decides a document path, or null when it is refused. */
+export function entryFor(path: string): string | null {
+  return ruleFor(path)?.rule.pattern ?? null;
 }
 
 export const accessRules: AccessRules = {

@@ -1,7 +1,7 @@
 // The access table: one entry per document path pattern with who may read it, run queries
-// on its collection and write it. A path that no entry names is refused, except under the
-// catalogue's collections (every collection not named here), which anyone reads and only
-// the merchants' tools write.
+// on its collection and write it. A path that no entry names is refused, except the
+// sellers' own product collections (any other top-level collection, see
+// SHOP_COLLECTION_RULE).
 import type { Caller } from '../auth/caller.js';
 import type { DocData } from '../store/types.js';
 import { isService, isSignedIn, isUser, uidOf } from './callers.js';
@@ -262,15 +262,56 @@ export const ACCESS_TABLE: PathRule[] = [
 ];
 
 /**
- * The catalogue: "shops", "products", "categories" with "subcategories",
- * "featured_Category", "Categories", "Ads", "Popular", "Featured", "Popular-Food",
- * "Zuvo_Config", "NGO", "Regions", "Packages", "NGOShops", "lifestyleVideos", "videocat"
- * and the per-shop product collections (named after each shop), at any depth.
+ * The catalogue: written by the merchants' tools, read by anyone. Each collection is named
+ * here, so that a collection no entry names is refused and a mistyped pattern cannot
+ * open a private one.
  */
-export const CATALOGUE_RULE: PathRule = {
-  pattern: '**',
+export const CATALOGUE_COLLECTIONS = [
+  'shops',
+  'products',
+  'categories',
+  'featured_Category',
+  'Categories',
+  'Ads',
+  'Popular',
+  'Featured',
+  'Popular-Food',
+  'Zuvo_Config',
+  'NGO',
+  'Regions',
+  'Packages',
+  'NGOShops',
+  'lifestyleVideos',
+  'videocat',
+];
+
+const catalogue = (pattern: string): PathRule => ({
+  pattern,
   read: anyone,
   query: anyone,
+  write: merchant,
+});
+
+export const CATALOGUE_TABLE: PathRule[] = [
+  ...CATALOGUE_COLLECTIONS.map((name) => catalogue(`${name}/{id}`)),
+  catalogue('categories/{category}/subcategories/{id}'),
+];
+
+/**
+ * A seller's own products: the top-level collection named after its display name
+ * (`sellerInfo.shop` of its "shops" document), for any name that no entry above takes.
+ * Anyone may query it once a shop of that name exists; a single document, which cannot
+ * look the shop up, is read by the merchants' tools only (the app reads these collections
+ * whole). The merchants' tools write it, also before the shop document exists (the seed
+ * writes "shops" last).
+ */
+export const SHOP_COLLECTION_RULE: PathRule = {
+  pattern: '{shop}/{id}',
+  read: merchant,
+  query: merchant,
+  queryWithLookup: async ({ params, reader }) =>
+    (await reader.find('shops', [{ field: 'sellerInfo.shop', op: '==', value: params.shop }]))
+      .length > 0,
   write: merchant,
 };
 

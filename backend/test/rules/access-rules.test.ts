@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { accessRules, type RuleReader } from '../../src/rules/index.js';
 import { sameValue } from '../../src/rules/values.js';
-import type { DocData, Filter } from '../../src/store/types.js';
+import type { DocData, Filter, Value } from '../../src/store/types.js';
 import { bob, eve, nobody, queries, query, reads, STORE, uploads, writes } from './cases.js';
 
 /**
@@ -17,8 +17,15 @@ function readerOf(written: Record<string, DocData | null> = {}): RuleReader {
       Object.entries(state)
         .filter(([path]) => path.slice(0, path.lastIndexOf('/')) === collection)
         .flatMap(([path, data]) => (data === null ? [] : [{ path, data }]))
-        .filter(({ data }) => where.every((f) => sameValue(data[f.field], f.value))),
+        .filter(({ data }) => where.every((f) => sameValue(valueAt(data, f.field), f.value))),
   };
+}
+
+/** The value at a dotted field path. */
+function valueAt(data: DocData, field: string): Value | undefined {
+  let value: Value | undefined = data;
+  for (const name of field.split('.')) value = (value as Record<string, Value> | null)?.[name];
+  return value;
 }
 
 const reader = readerOf();
@@ -37,8 +44,8 @@ describe('document reads', () => {
 });
 
 describe('queries', () => {
-  it.each(queries)('$name: allowed $allowed', async ({ caller, query: q, allowed }) => {
-    expect(accessRules.canQuery(caller, q)).toBe(allowed);
+  it.each(queries)('$name: allowed $allowed', async ({ caller, query: q, allowed, lookup }) => {
+    expect(accessRules.canQuery(caller, q)).toBe(allowed && !lookup);
     expect(await accessRules.checkQuery(caller, q, reader)).toBe(allowed);
   });
 

@@ -65,6 +65,8 @@ export const STORE: Record<string, DocData> = {
   'Orders/BO': order({ userID: 'bob' }),
   'shopping-list/L1': list,
   'Chats/C1': head,
+  // The seller whose display name names the collection "Mama's Kitchen".
+  'shops/mama': { sellerInfo: { shop: "Mama's Kitchen" }, type: 'food' },
 };
 
 export function query(collection: string, ...where: Query['where']): Query {
@@ -860,6 +862,14 @@ export const writes: WriteCase[] = [
     allowed: false,
   },
   {
+    name: "merchant writes a shop's product before the shop exists",
+    caller: merchant,
+    path: 'New Duka/p1',
+    before: null,
+    after: { product: 'Milk', shopID: 'new', currentprice: '1' },
+    allowed: true,
+  },
+  {
     name: 'merchant writes a subcategory',
     caller: merchant,
     path: 'categories/c/subcategories/s',
@@ -886,6 +896,34 @@ export interface ReadCase {
 }
 
 export const reads: ReadCase[] = [
+  {
+    name: 'a category by nobody',
+    caller: nobody,
+    path: 'categories/c',
+    data: { name: 'Milk' },
+    allowed: true,
+  },
+  {
+    name: "a document of a shop's own collection by nobody",
+    caller: nobody,
+    path: "Mama's Kitchen/p1",
+    data: { Meal: 'Pilau', shopID: 'mama' },
+    allowed: false,
+  },
+  {
+    name: "a document of a shop's own collection by the merchants' tools",
+    caller: merchant,
+    path: "Mama's Kitchen/p1",
+    data: { Meal: 'Pilau', shopID: 'mama' },
+    allowed: true,
+  },
+  {
+    name: 'a sub-collection of a catalogue document that no entry names',
+    caller: nobody,
+    path: 'shops/S1/reviews/r1',
+    data: { text: 'ok' },
+    allowed: false,
+  },
   {
     name: 'catalogue by nobody',
     caller: nobody,
@@ -983,6 +1021,8 @@ export interface QueryCase {
   caller: Caller;
   query: Query;
   allowed: boolean;
+  /** Decided by looking up another document (the shop a collection is named after). */
+  lookup?: true;
 }
 
 export const queries: QueryCase[] = [
@@ -1067,9 +1107,28 @@ export const queries: QueryCase[] = [
   },
   { name: 'all saved addresses', caller: alice, query: query('Addresses'), allowed: false },
   {
-    name: 'a shop catalogue by nobody',
+    name: "a shop's own collection by nobody",
     caller: nobody,
     query: query("Mama's Kitchen"),
+    allowed: true,
+    lookup: true,
+  },
+  {
+    name: 'a collection no entry and no shop names (a mistyped "Orders")',
+    caller: nobody,
+    query: query('Order'),
+    allowed: false,
+  },
+  {
+    name: "a sub-collection of a shop's collection",
+    caller: nobody,
+    query: query("Mama's Kitchen/p1/notes"),
+    allowed: false,
+  },
+  {
+    name: 'the subcategories of a category',
+    caller: nobody,
+    query: query('categories/c/subcategories'),
     allowed: true,
   },
   { name: 'users by nobody', caller: nobody, query: query('users'), allowed: false },
