@@ -4,6 +4,6 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    projects: ['{packages/*,backend,sandbox,merchant,scripts,app}/vitest.config.ts'],
+    projects: ['{packages/*,backend,sandbox,relay,merchant,scripts,app}/vitest.config.ts'],
   },
 });

@@ -12,7 +12,7 @@ export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const NODE_WORKSPACE_STAGES = [
   ['packages/rules', 'packages/protocol'],
   ['packages/store-client'],
-  ['backend', 'sandbox', 'merchant'],
+  ['backend', 'sandbox', 'relay', 'merchant'],
 ];
 
 export const APP_DIR = join(ROOT, 'app');
