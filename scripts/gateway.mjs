@@ -17,6 +17,7 @@ const gateway = await startGateway({
   appDir,
   backendUrl: process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
   sandboxUrl: process.env.ZUVO_SANDBOX_URL || 'http://127.0.0.1:8702',
+  relayUrl: process.env.ZUVO_RELAY_URL || 'http://127.0.0.1:8703',
 });
 console.log(`gateway listening at ${gateway.url}`);
 

@@ -39,6 +39,7 @@ try {
     backend: setting('ZUVO_BACKEND_PORT', 8700),
     sandbox: setting('ZUVO_SANDBOX_PORT', 8702),
     smtp: setting('ZUVO_SANDBOX_SMTP_PORT', 8725),
+    relay: setting('ZUVO_RELAY_PORT', 8703),
   };
   await ensureDependencies();
   await buildNodeWorkspaces();
@@ -70,6 +71,7 @@ try {
   console.log(`
 Zuvo is running. Open ${stack.url} (a phone-sized window shows it best).
   mail outbox (password-reset e-mails): ${stack.url}/outbox
+  M-Pesa prompts waiting for the payer (sandbox): ${stack.url}/daraja
 ${await demoAccounts()}
 Press Ctrl-C to stop.`);
 } catch (error) {

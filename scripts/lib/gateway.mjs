@@ -8,11 +8,14 @@ import fastifyStatic from '@fastify/static';
 import httpProxy from '@fastify/http-proxy';
 
 /** Path prefixes forwarded to the sandbox's stand-ins of the outside services. */
-const SANDBOX_PREFIXES = ['/maps/api', '/outbox', '/push'];
+const SANDBOX_PREFIXES = ['/maps/api', '/outbox', '/push', '/daraja'];
+
+/** The payment relay, at the app's setting for it; the relay's own paths follow. */
+const RELAY_PREFIX = '/relay';
 
 /**
  * Starts the gateway.
- * @param {{ host?: string, port?: number, appDir: string, backendUrl: string, sandboxUrl: string }} options
+ * @param {{ host?: string, port?: number, appDir: string, backendUrl: string, sandboxUrl: string, relayUrl?: string }} options
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export async function startGateway({
@@ -21,6 +24,7 @@ export async function startGateway({
   appDir,
   backendUrl,
   sandboxUrl,
+  relayUrl,
 }) {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`No built app in ${appDir} (index.html is missing)`);
@@ -46,6 +50,13 @@ export async function startGateway({
   });
   for (const prefix of SANDBOX_PREFIXES) {
     await server.register(httpProxy, { upstream: sandboxUrl, prefix, rewritePrefix: prefix });
+  }
+  if (relayUrl) {
+    await server.register(httpProxy, {
+      upstream: relayUrl,
+      prefix: RELAY_PREFIX,
+      rewritePrefix: '',
+    });
   }
 
   await server.register(fastifyStatic, { root: appDir });
@@ -84,9 +95,8 @@ function forwardedFor(request) {
 /** A page address of the app (no file name, not a service path): answered with the app. */
 export function isAppRoute(method, path) {
   if (method !== 'GET' && method !== 'HEAD') return false;
-  if (path === '/v1' || path.startsWith('/v1/')) return false;
-  if (SANDBOX_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`)))
-    return false;
+  const services = ['/v1', RELAY_PREFIX, ...SANDBOX_PREFIXES];
+  if (services.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false;
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return extname(lastSegment) === '';
 }

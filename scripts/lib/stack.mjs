@@ -1,5 +1,5 @@
-// The running system on loopback: backend (SQLite store), sandbox and gateway as child
-// processes, the store seeded with the demo marketplace when it is empty. Used by
+// The running system on loopback: backend (SQLite store), sandbox, payment relay and
+// gateway as child processes, the store seeded with the demo marketplace when it is empty. Used by
 // `npm start`, the browser tests and the page benchmarks; built-ins only, so that it runs
 // before dependencies are installed.
 import { mkdirSync } from 'node:fs';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ROOT } from './paths.mjs';
 import { freePort } from './ports.mjs';
 import { run, startService } from './processes.mjs';
+import { completeSecrets } from './secrets.mjs';
 import { waitForHttp } from './wait-for-http.mjs';
 
 const HOST = '127.0.0.1';
@@ -15,32 +16,42 @@ const HOST = '127.0.0.1';
  * @param {{
  *   dataDir: string,
  *   appDir: string,
- *   secrets: { merchantKey: string, relayKey: string, pushRestKey: string },
- *   ports?: { gateway?: number, backend?: number, sandbox?: number, smtp?: number },
+ *   secrets: Partial<import('./secrets.mjs').Secrets>,
+ *   ports?: { gateway?: number, backend?: number, sandbox?: number, smtp?: number, relay?: number },
  *   seed?: boolean,
  *   quiet?: boolean,
- * }} options ports left out or 0 are picked free
- * @returns {Promise<{ url: string, backendUrl: string, sandboxUrl: string, stopped: Promise<string>, stop(): Promise<void> }>}
+ * }} options ports left out or 0 are picked free; secrets left out are made fresh for this run
+ * @returns {Promise<{ url: string, backendUrl: string, sandboxUrl: string, relayUrl: string, stopped: Promise<string>, stop(): Promise<void> }>}
  *   `stopped` resolves with the name of the first service that ends on its own.
  */
 export async function startStack({
   dataDir,
   appDir,
-  secrets,
+  secrets: givenSecrets,
   ports = {},
   seed = true,
   quiet = false,
 }) {
   mkdirSync(join(dataDir, 'files'), { recursive: true });
+  const secrets = completeSecrets(givenSecrets);
   const port = async (value) => value || (await freePort());
   const gatewayPort = await port(ports.gateway);
   const backendPort = await port(ports.backend);
   const sandboxPort = await port(ports.sandbox);
   const smtpPort = await port(ports.smtp);
+  const relayPort = await port(ports.relay);
 
   const url = `http://${HOST}:${gatewayPort}`;
   const backendUrl = `http://${HOST}:${backendPort}`;
   const sandboxUrl = `http://${HOST}:${sandboxPort}`;
+  const relayUrl = `http://${HOST}:${relayPort}`;
+  // The M-Pesa stand-in and the relay share the client, the paybill and its passkey.
+  const daraja = {
+    ZUVO_DARAJA_CONSUMER_KEY: secrets.darajaConsumerKey,
+    ZUVO_DARAJA_CONSUMER_SECRET: secrets.darajaConsumerSecret,
+    ZUVO_DARAJA_PASSKEY: secrets.darajaPasskey,
+    ZUVO_DARAJA_SHORTCODE: process.env.ZUVO_DARAJA_SHORTCODE || '174379',
+  };
   const services = [];
   const stop = async () => {
     await Promise.all(services.reverse().map((service) => service.stop()));
@@ -57,6 +68,7 @@ export async function startStack({
           ZUVO_SANDBOX_PORT: String(sandboxPort),
           ZUVO_SANDBOX_SMTP_PORT: String(smtpPort),
           ZUVO_PUSH_REST_KEY: secrets.pushRestKey,
+          ...daraja,
         },
         quiet,
       },
@@ -90,6 +102,26 @@ export async function startStack({
     );
     services.push(backend);
 
+    const relay = startService(
+      'relay',
+      process.execPath,
+      [join(ROOT, 'relay', 'dist', 'main.js')],
+      {
+        env: {
+          ZUVO_RELAY_HOST: HOST,
+          ZUVO_RELAY_PORT: String(relayPort),
+          ZUVO_BACKEND_URL: backendUrl,
+          ZUVO_RELAY_KEY: secrets.relayKey,
+          ZUVO_RELAY_CALLBACK_SECRET: secrets.relayCallbackSecret,
+          ZUVO_RELAY_DB_FILE: join(dataDir, 'relay.sqlite'),
+          ZUVO_DARAJA_URL: sandboxUrl,
+          ...daraja,
+        },
+        quiet,
+      },
+    );
+    services.push(relay);
+
     const gateway = startService(
       'gateway',
       process.execPath,
@@ -100,6 +132,7 @@ export async function startStack({
           ZUVO_APP_DIR: appDir,
           ZUVO_BACKEND_URL: backendUrl,
           ZUVO_SANDBOX_URL: sandboxUrl,
+          ZUVO_RELAY_URL: relayUrl,
         },
         quiet,
       },
@@ -109,6 +142,7 @@ export async function startStack({
     await Promise.all([
       waitForHttp(sandboxUrl, sandbox),
       waitForHttp(`${backendUrl}/v1/auth/session`, backend),
+      waitForHttp(`${relayUrl}/`, relay),
       waitForHttp(url, gateway),
     ]);
 
@@ -117,7 +151,7 @@ export async function startStack({
     const stopped = Promise.race(
       services.map((service) => service.exited.then(() => service.name)),
     );
-    return { url, backendUrl, sandboxUrl, stopped, stop };
+    return { url, backendUrl, sandboxUrl, relayUrl, stopped, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -43,6 +43,7 @@ async function startEchoServer(name) {
 let appDir;
 let backend;
 let sandbox;
+let relay;
 let gateway;
 
 beforeAll(async () => {
@@ -53,13 +54,20 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'about.json'), '[]');
   backend = await startEchoServer('backend');
   sandbox = await startEchoServer('sandbox');
-  gateway = await startGateway({ appDir, backendUrl: backend.url, sandboxUrl: sandbox.url });
+  relay = await startEchoServer('relay');
+  gateway = await startGateway({
+    appDir,
+    backendUrl: backend.url,
+    sandboxUrl: sandbox.url,
+    relayUrl: relay.url,
+  });
 });
 
 afterAll(async () => {
   await gateway?.close();
   await backend?.close();
   await sandbox?.close();
+  await relay?.close();
   rmSync(appDir, { recursive: true, force: true });
 });
 
@@ -95,6 +103,7 @@ describe('gateway', () => {
     ['GET', '/outbox', '', 'sandbox', 200],
     ['GET', '/outbox/latest?to=a%40b.ke', '', 'sandbox', 200],
     ['GET', '/push/delivered?external_id=shop-1', '', 'sandbox', 200],
+    ['GET', '/daraja', '', 'sandbox', 200],
   ])('forwards %s %s unchanged', async (method, path, body, name, status) => {
     const response = await fetch(gateway.url + path, {
       method,
@@ -104,6 +113,19 @@ describe('gateway', () => {
     expect(response.status).toBe(status);
     const answer = await response.json();
     expect({ ...answer, forwardedFor: undefined }).toEqual({ name, method, url: path, body });
+  });
+
+  it.each([
+    ['GET', '/relay/token', '', '/token'],
+    ['POST', '/relay/hooks/stk', '{"phone":"254700000000"}', '/hooks/stk'],
+  ])('forwards %s %s to the relay without the prefix', async (method, path, body, url) => {
+    const response = await fetch(gateway.url + path, {
+      method,
+      body: body || undefined,
+      headers: body ? { 'content-type': 'application/json' } : {},
+    });
+    expect(response.status).toBe(200);
+    expect(await response.json()).toMatchObject({ name: 'relay', method, url, body });
   });
 
   // The backend tells clients apart by the address the gateway names; one a client sends
@@ -175,6 +197,8 @@ describe('isAppRoute', () => {
     ['GET', '/maps/api/geocode/json', false],
     ['GET', '/outbox', false],
     ['GET', '/push/stream', false],
+    ['GET', '/relay/token', false],
+    ['GET', '/daraja', false],
     ['GET', '/chunk-XYZ.js', false],
     ['GET', '/assets/img/menu.png', false],
     ['GET', '/outboxes', true],

@@ -2,7 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loadOrCreateSecrets } from '../lib/secrets.mjs';
+import { loadOrCreateSecrets, SECRET_NAMES } from '../lib/secrets.mjs';
 
 let dir;
 beforeEach(() => {
@@ -17,6 +17,14 @@ describe('loadOrCreateSecrets', () => {
     expect(secrets.relayKey).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(secrets.relayKey).not.toBe(secrets.merchantKey);
     expect(secrets.pushRestKey).toMatch(/^[A-Za-z0-9+/]{48}$/);
+    for (const name of [
+      'darajaConsumerKey',
+      'darajaConsumerSecret',
+      'darajaPasskey',
+      'relayCallbackSecret',
+    ])
+      expect(secrets[name]).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(new Set(Object.values(secrets)).size).toBe(SECRET_NAMES.length);
     expect(statSync(join(dir, 'secrets.json')).mode & 0o777).toBe(0o600);
   });
 
