@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DarajaClient } from '../src/daraja/client.js';
 import { startRelay } from '../src/index.js';
+import { Bills } from '../src/payments/bills.js';
+import { Ledger } from '../src/payments/ledger.js';
+import { DEFAULT_SETTLEMENT_TIMING, Settlement } from '../src/payments/settlement.js';
 import {
   billStatus,
   darajaConfig,
@@ -158,7 +162,7 @@ describe('POST /hooks/stk', () => {
       method: 'POST',
     });
     expect(press.status).toBe(200);
-    await writeBill(world, first.id, 433);
+    await writeBill(world, first.id, 433, first.accountRef);
     expect(await billStatus(world, first.id, 'successful')).toBe('successful');
     const afterPaying = await push(PAYS, '433', first.accountRef);
     expect(afterPaying.body.errorMessage).toBe('This order is already paid');
@@ -166,7 +170,7 @@ describe('POST /hooks/stk', () => {
 
   it('allows a new push after a failed outcome', async () => {
     const first = await push(CANCELS);
-    await writeBill(world, first.id, 433);
+    await writeBill(world, first.id, 433, first.accountRef);
     expect(await billStatus(world, first.id, 'canceled')).toBe('canceled');
     const second = await push(NO_ANSWER, '433', first.accountRef);
     expect(second.body.ResponseCode).toBe('0');
@@ -194,16 +198,16 @@ describe('the result callback', () => {
     [2001, 'timeout'],
     ['SFC_IC0003', 'timeout'],
   ])('gives result code %j the status %s', async (code, status) => {
-    const { id } = await push(NO_ANSWER);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(NO_ANSWER);
+    await writeBill(world, id, 433, accountRef);
     const paid = code === 0 || code === '0' ? 433 : undefined;
     expect(await postCallback(world.relay.callbackUrl, callback(id, code, paid))).toBe(200);
     expect(await billStatus(world, id, status)).toBe(status);
   });
 
   it('changes only Transaction_status', async () => {
-    const { id } = await push(NO_ANSWER);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(NO_ANSWER);
+    await writeBill(world, id, 433, accountRef);
     const before = await readBill(world, id);
     await postCallback(world.relay.callbackUrl, callback(id, 0, 433));
     expect(await billStatus(world, id, 'successful')).toBe('successful');
@@ -211,8 +215,8 @@ describe('the result callback', () => {
   });
 
   it('keeps the first final result: a repeat or a later other result changes nothing', async () => {
-    const { id } = await push(NO_ANSWER);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(NO_ANSWER);
+    await writeBill(world, id, 433, accountRef);
     await postCallback(world.relay.callbackUrl, callback(id, 0, 433));
     expect(await billStatus(world, id, 'successful')).toBe('successful');
     await postCallback(world.relay.callbackUrl, callback(id, 0, 433));
@@ -222,8 +226,8 @@ describe('the result callback', () => {
   });
 
   it('replaces a time-out with a real result that comes later', async () => {
-    const { id } = await push(NO_ANSWER);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(NO_ANSWER);
+    await writeBill(world, id, 433, accountRef);
     await postCallback(world.relay.callbackUrl, callback(id, 1037));
     expect(await billStatus(world, id, 'timeout')).toBe('timeout');
     await postCallback(world.relay.callbackUrl, callback(id, 0, 433));
@@ -231,35 +235,36 @@ describe('the result callback', () => {
   });
 
   it('keeps a result that comes before the bill and applies it once the bill is written', async () => {
-    const { id } = await push(NO_ANSWER);
+    const { id, accountRef } = await push(NO_ANSWER);
     expect(await postCallback(world.relay.callbackUrl, callback(id, 0, 433))).toBe(200);
     // The shopper's phone is slower than the payer.
     await sleep(300);
-    await writeBill(world, id, 433);
+    await writeBill(world, id, 433, accountRef);
     expect(await billStatus(world, id, 'successful')).toBe('successful');
   });
 
   it.each([
-    ['the payer paid another amount', 433, 432],
-    ['the bill asks for more than was pushed', 500, 433],
-    ['a decimal total: 432.5 asks 433, 432.5 paid', 432.5, 432.5],
-  ])('gives amount_mismatch when %s', async (_case, total, paid) => {
-    const { id } = await push(NO_ANSWER, '433');
-    await writeBill(world, id, total);
+    ['the payer paid another amount', 433, 432, ''],
+    ['the bill asks for more than was pushed', 500, 433, ''],
+    ['a decimal total: 432.5 asks 433, 432.5 paid', 432.5, 432.5, ''],
+    ['the bill names another order', 433, 433, 'FFFFFFFF'],
+  ])('gives amount_mismatch when %s', async (_case, total, paid, otherOrder) => {
+    const { id, accountRef } = await push(NO_ANSWER, '433');
+    await writeBill(world, id, total, otherOrder || accountRef);
     await postCallback(world.relay.callbackUrl, callback(id, '0', paid));
     expect(await billStatus(world, id, 'amount_mismatch')).toBe('amount_mismatch');
   });
 
   it('counts a decimal total paid in whole shillings, the amount as a text', async () => {
-    const { id } = await push(NO_ANSWER, '432.5');
-    await writeBill(world, id, 432.5);
+    const { id, accountRef } = await push(NO_ANSWER, '432.5');
+    await writeBill(world, id, 432.5, accountRef);
     await postCallback(world.relay.callbackUrl, callback(id, 0, '433.00'));
     expect(await billStatus(world, id, 'successful')).toBe('successful');
   });
 
   it('refuses a callback on another path and leaves the bill alone', async () => {
-    const { id } = await push(NO_ANSWER);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(NO_ANSWER);
+    await writeBill(world, id, 433, accountRef);
     const wrong = world.relay.callbackUrl.replace(/[^/]+$/, 'guessed-secret');
     expect(await postCallback(wrong, callback(id, 0, 433))).toBe(404);
     expect(await postCallback(`${world.relay.url}/hooks/result`, callback(id, 0, 433))).toBe(404);
@@ -279,22 +284,53 @@ describe('through the sandbox end to end', () => {
     ['254700000002', 'Insufficient_Funds'],
     [WRONG_AMOUNT, 'amount_mismatch'],
   ])('a push to %s ends %s', async (phone, status) => {
-    const { id } = await push(phone);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(phone);
+    await writeBill(world, id, 433, accountRef);
     expect(await billStatus(world, id, status)).toBe(status);
   });
 
   it('settles a lost callback through the query', async () => {
-    const { id } = await push(LOST_CALLBACK);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(LOST_CALLBACK);
+    await writeBill(world, id, 433, accountRef);
     await sleep(250);
     expect((await readBill(world, id))?.Transaction_status).toBe('pending');
     expect(await billStatus(world, id, 'successful', 3000)).toBe('successful');
   });
 
   it('writes the time-out status when nothing comes within the query window', async () => {
-    const { id } = await push(NO_ANSWER);
-    await writeBill(world, id, 433);
+    const { id, accountRef } = await push(NO_ANSWER);
+    await writeBill(world, id, 433, accountRef);
     expect(await billStatus(world, id, 'timeout', 4000)).toBe('timeout');
+  });
+});
+
+describe('a callback faster than the push answer', () => {
+  it('is kept until the push is recorded, then applied', async () => {
+    const ledger = new Ledger(':memory:');
+    const bills = new Bills(world.backend.url, RELAY_KEY);
+    const daraja = new DarajaClient(darajaConfig(world.sandbox));
+    const settlement = new Settlement(ledger, bills, daraja, DEFAULT_SETTLEMENT_TIMING);
+    try {
+      const id = `ws_CO_early_${orderNumber()}`;
+      const accountRef = orderNumber();
+      expect(await settlement.result(id, { code: 0, desc: 'paid', paid: 433 })).toBe(false);
+      ledger.add({
+        checkoutRequestId: id,
+        merchantRequestId: 'm',
+        accountRef,
+        phone: PAYS,
+        desc: 'u',
+        amountText: '433',
+        amount: 433,
+        createdAt: Date.now(),
+      });
+      await writeBill(world, id, 433, accountRef);
+      settlement.started(id, Date.now());
+      expect(await billStatus(world, id, 'successful')).toBe('successful');
+    } finally {
+      await settlement.close();
+      await bills.close();
+      ledger.close();
+    }
   });
 });

@@ -2,7 +2,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type RunningBackend } from '@zuvo/backend';
+import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { startSandbox, type DarajaSettings, type Sandbox } from '@zuvo/sandbox';
 import {
   createUserWithEmailAndPassword,
@@ -53,18 +53,21 @@ export function darajaConfig(sandbox: Sandbox, overrides: Partial<RelayOptions['
   };
 }
 
-export async function startWorld(relayOptions: Partial<RelayOptions> = {}): Promise<World> {
+export async function startWorld(
+  relayOptions: Partial<RelayOptions> = {},
+  darajaPace: Partial<DarajaSettings> = {},
+): Promise<World> {
   const filesDir = await mkdtemp(join(tmpdir(), 'zuvo-relay-files-'));
-  const backend = await startBackend({
-    port: 0,
-    store: 'sqlite',
-    sqliteFile: ':memory:',
+  const backend = await startTestBackend({
     filesDir,
     relayKey: RELAY_KEY,
     merchantKey: MERCHANT_KEY,
-    logLevel: false,
   });
-  const sandbox = await startSandbox({ httpPort: 0, smtpPort: 0, daraja: DARAJA });
+  const sandbox = await startSandbox({
+    httpPort: 0,
+    smtpPort: 0,
+    daraja: { ...DARAJA, ...darajaPace },
+  });
   const relay = await startRelay({
     backendUrl: backend.url,
     relayKey: RELAY_KEY,
@@ -118,7 +121,12 @@ export async function stk(relay: RunningRelay, body: Record<string, unknown>) {
 }
 
 /** The checkout's bill, written by the shopper right after the push was accepted. */
-export async function writeBill(world: World, id: string, total: number): Promise<void> {
+export async function writeBill(
+  world: World,
+  id: string,
+  total: number,
+  orderId: string,
+): Promise<void> {
   const db = getFirestore(world.shopper.app);
   await setDoc(doc(db, 'Bills', id), {
     Date: Timestamp.now(),
@@ -134,6 +142,7 @@ export async function writeBill(world: World, id: string, total: number): Promis
     Transaction_status: 'pending',
     userID: world.shopper.uid,
     Order_Type: 'Delivery',
+    OrderID: orderId,
   });
 }
 

@@ -95,14 +95,7 @@ export function relayRoutes(deps: RouteDeps) {
             createdAt: deps.now(),
           };
           ledger.add(record);
-          settlement.started({
-            ...record,
-            kind: null,
-            resultCode: null,
-            resultDesc: null,
-            paid: null,
-            billStatus: null,
-          });
+          settlement.started(record.checkoutRequestId, record.createdAt);
         }
         return accepted;
       } catch (error) {

@@ -24,6 +24,8 @@ export const DEFAULT_SETTLEMENT_TIMING: SettlementTiming = {
 };
 
 const WRITE_ATTEMPTS = 30;
+/** Callbacks kept for pushes whose answer is still on its way back; the oldest fall off. */
+const EARLY_KEPT = 1000;
 
 export interface Result {
   code: unknown;
@@ -33,8 +35,9 @@ export interface Result {
 }
 
 /**
- * The status a bill gets for a push's result. A payment counts only when the payer paid
- * the whole shillings asked and that is what the bill's `Total_Order_Cost` comes to.
+ * The status a bill gets for a push's result. A payment counts only for what was asked:
+ * the payer paid the whole shillings pushed, that is what the bill's `Total_Order_Cost`
+ * comes to, and the bill names the order the push was for.
  */
 export function billStatusFor(record: PushRecord, bill: DocumentData): string {
   switch (record.kind) {
@@ -43,7 +46,8 @@ export function billStatusFor(record: PushRecord, bill: DocumentData): string {
       const expected =
         typeof cost === 'number' || typeof cost === 'string' ? wholeShillings(cost) : null;
       const paid = record.paid ?? record.amount;
-      return expected !== null && paid === expected && record.amount === expected
+      const sameOrder = bill.OrderID === undefined || bill.OrderID === record.accountRef;
+      return sameOrder && expected !== null && paid === expected && record.amount === expected
         ? STATUS.successful
         : STATUS.amountMismatch;
     }
@@ -65,6 +69,8 @@ export class Settlement {
   private readonly watches = new Map<string, () => void>();
   /** One bill write at a time per push, so a late time-out cannot overtake a result. */
   private readonly queues = new Map<string, Promise<void>>();
+  /** Results that came before the relay had recorded Daraja's answer to the push. */
+  private readonly early = new Map<string, Result>();
   private closed = false;
 
   constructor(
@@ -75,14 +81,26 @@ export class Settlement {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A push was accepted: ask after it if its callback does not come. */
-  started(record: PushRecord): void {
-    this.scheduleQuery(record.checkoutRequestId, record.createdAt + this.timing.queryAfterMs);
+  /** A push was accepted and recorded: ask after it if its callback does not come. */
+  started(checkoutRequestId: string, createdAt: number): void {
+    const early = this.early.get(checkoutRequestId);
+    if (early) {
+      this.early.delete(checkoutRequestId);
+      void this.result(checkoutRequestId, early);
+    }
+    this.scheduleQuery(checkoutRequestId, createdAt + this.timing.queryAfterMs);
   }
 
-  /** A result from the callback or the query. False when the push is not one of ours. */
+  /**
+   * A result from the callback or the query. One for a push not (yet) recorded is kept a
+   * while, in case the push's answer is still on its way; false then.
+   */
   async result(checkoutRequestId: string, result: Result): Promise<boolean> {
-    if (!this.ledger.get(checkoutRequestId)) return false;
+    if (!this.ledger.get(checkoutRequestId)) {
+      this.early.set(checkoutRequestId, result);
+      if (this.early.size > EARLY_KEPT) this.early.delete(this.early.keys().next().value!);
+      return false;
+    }
     const kind: ResultKind = resultKind(result.code);
     this.ledger.recordResult(checkoutRequestId, {
       kind,
