@@ -1,17 +1,8 @@
+import { portSetting } from '@zuvo/settings/port-setting';
 import type { RelayOptions } from './index.js';
 
 /** The relay's settings from the environment; the defaults point at the local sandbox. */
 export type RelaySettings = RelayOptions & { port: number; host: string };
-
-function port(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
-  const raw = env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`${name} must be a port number (0-65535), got "${raw}"`);
-  }
-  return value;
-}
 
 function required(env: NodeJS.ProcessEnv, name: string): string {
   const value = env[name];
@@ -23,7 +14,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): RelaySetting
   const shortCode = env.ZUVO_DARAJA_SHORTCODE || '174379';
   return {
     host: env.ZUVO_RELAY_HOST || '127.0.0.1',
-    port: port(env, 'ZUVO_RELAY_PORT', 8703),
+    port: portSetting(env, 'ZUVO_RELAY_PORT', 8703),
     backendUrl: env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
     relayKey: required(env, 'ZUVO_RELAY_KEY'),
     publicUrl: env.ZUVO_RELAY_PUBLIC_URL || undefined,
