@@ -1,3 +1,6 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DarajaClient } from '../src/daraja/client.js';
 import { startRelay } from '../src/index.js';
@@ -301,6 +304,49 @@ describe('through the sandbox end to end', () => {
     const { id, accountRef } = await push(NO_ANSWER);
     await writeBill(world, id, 433, accountRef);
     expect(await billStatus(world, id, 'timeout', 4000)).toBe('timeout');
+  });
+});
+
+describe('a relay restart', () => {
+  it('keeps the pushes: a result after the restart reaches the bill, and the order stays guarded', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'zuvo-relay-ledger-'));
+    const options = {
+      backendUrl: world.backend.url,
+      relayKey: RELAY_KEY,
+      daraja: darajaConfig(world.sandbox),
+      ledgerFile: join(dir, 'relay.sqlite'),
+      callbackSecret: 'restart-test-secret',
+    };
+    const first = await startRelay(options);
+    const token = await relayToken(first);
+    const accountRef = orderNumber();
+    const pushed = await stk(first, {
+      phone: NO_ANSWER,
+      amount: '433',
+      token,
+      desc: 'u',
+      accountRef,
+    });
+    const id = pushed.body.CheckoutRequestID;
+    await first.close();
+
+    const second = await startRelay(options);
+    try {
+      const again = await stk(second, {
+        phone: NO_ANSWER,
+        amount: '433',
+        token: await relayToken(second),
+        desc: 'u',
+        accountRef,
+      });
+      expect(again.body.errorMessage).toMatch(/still waiting/);
+      await writeBill(world, id, 433, accountRef);
+      expect(await postCallback(second.callbackUrl, callback(id, 0, 433))).toBe(200);
+      expect(await billStatus(world, id, 'successful')).toBe('successful');
+    } finally {
+      await second.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -122,14 +122,20 @@ export class Ledger {
     return rows.map(fromRow);
   }
 
-  /** Pushes whose result is not final or not yet in their bill: the work left after a restart. */
-  unsettled(): PushRecord[] {
+  /**
+   * The work left after a restart: pushes without a result, pushes whose result is not
+   * final and that are younger than `since` (still being asked after), and results not
+   * yet in a bill that is younger than `billSince`.
+   */
+  unsettled(since: number, billSince: number): PushRecord[] {
     const rows = this.db
       .prepare(
         `SELECT * FROM pushes
-         WHERE kind IS NULL OR kind = 'other' OR bill_status IS NULL OR bill_status = 'timeout'`,
+         WHERE kind IS NULL
+            OR (kind = 'other' AND created_at >= ?)
+            OR ((bill_status IS NULL OR bill_status = 'timeout') AND created_at >= ?)`,
       )
-      .all() as Row[];
+      .all(since, billSince) as Row[];
     return rows.map(fromRow);
   }
 

@@ -24,6 +24,8 @@ export const DEFAULT_SETTLEMENT_TIMING: SettlementTiming = {
 };
 
 const WRITE_ATTEMPTS = 30;
+/** After a restart, a result whose bill has not appeared for this long is no longer waited for. */
+const BILL_WAIT_MS = 24 * 3600_000;
 /** Callbacks kept for pushes whose answer is still on its way back; the oldest fall off. */
 const EARLY_KEPT = 1000;
 
@@ -114,9 +116,10 @@ export class Settlement {
 
   /** After a start: picks up every push whose result or bill write was still open. */
   resume(): void {
-    for (const record of this.ledger.unsettled()) {
+    const now = this.now();
+    for (const record of this.ledger.unsettled(now - this.timing.queryForMs, now - BILL_WAIT_MS)) {
       if (!isFinalKind(record.kind)) {
-        const next = Math.max(this.now(), record.createdAt + this.timing.queryAfterMs);
+        const next = Math.max(now, record.createdAt + this.timing.queryAfterMs);
         this.scheduleQuery(record.checkoutRequestId, next);
       }
       if (record.kind !== null) void this.apply(record.checkoutRequestId);
