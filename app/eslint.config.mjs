@@ -20,8 +20,6 @@ export default tseslint.config(
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
       '@angular-eslint/component-selector': ['error', { type: 'element', style: 'kebab-case' }],
-      // Ionic's page life-cycle hooks are plain methods, not Angular interfaces.
-      '@angular-eslint/prefer-inject': 'off',
       // Whatever the shell reaches through a barrel lands in the first load (see README).
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -40,6 +38,17 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Services take their collaborators as constructor parameters, so that Node tests build
+    // them directly against a real backend; pages, the shell and the guard use inject().
+    files: ['src/services/**/*.ts', 'src/**/*.service.ts'],
+    rules: { '@angular-eslint/prefer-inject': 'off' },
+  },
+  {
+    // Pages keep what callbacks change in signals, so only what changed is drawn again.
+    files: ['src/**/*.page.ts'],
+    rules: { '@angular-eslint/prefer-on-push-component-change-detection': 'error' },
   },
   {
     files: ['**/*.html'],

@@ -1,4 +1,4 @@
-import { Component, Injector, signal } from '@angular/core';
+import { Component, inject, Injector, signal } from '@angular/core';
 import { Router, RouterLink, RouterLinkActive } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -79,6 +79,21 @@ const BACK_BUTTON_PRIORITY = 101;
   ],
 })
 export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private readonly popovers = inject(PopoverController);
+  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+  private readonly fireApi = inject(FireApiService);
+  private readonly local = inject(LocalStoreService);
+  private readonly device = inject(DeviceService);
+  private readonly keyboard = inject(KeyboardService);
+  private readonly statusBar = inject(StatusBarService);
+  private readonly market = inject(MarketService);
+  private readonly history = inject(PageHistory);
+  private readonly pushDevice = inject(PushDeviceService);
+
   readonly appPages: MenuEntry[];
   readonly User = signal<User | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
@@ -87,22 +102,7 @@ export class AppComponent {
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
 
-  constructor(
-    private readonly platform: Platform,
-    private readonly router: Router,
-    private readonly menu: MenuController,
-    private readonly popovers: PopoverController,
-    private readonly modals: ModalController,
-    private readonly injector: Injector,
-    private readonly fireApi: FireApiService,
-    private readonly local: LocalStoreService,
-    private readonly device: DeviceService,
-    private readonly keyboard: KeyboardService,
-    private readonly statusBar: StatusBarService,
-    private readonly market: MarketService,
-    private readonly history: PageHistory,
-    private readonly pushDevice: PushDeviceService,
-  ) {
+  constructor() {
     addIcons({
       homeOutline,
       homeSharp,
@@ -132,10 +132,7 @@ export class AppComponent {
     this.timePeriodToExit = 2000;
 
     // 2. The rest of the phone set-up waits for the platform.
-    this.platform.ready().then(
-      () => this.onPlatformReady(),
-      (error: unknown) => console.log(error),
-    );
+    this.platform.ready().then(() => this.onPlatformReady(), reportFailure('platform start-up'));
 
     // 3. Signed-in state.
     const userId = this.local.get('userID');
@@ -315,7 +312,7 @@ export class AppComponent {
       await overlay.dismiss();
       return true;
     } catch (error) {
-      if (logFailure) console.log(error);
+      if (logFailure) reportFailure('modal look-up')(error);
       return false;
     }
   }

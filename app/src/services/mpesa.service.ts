@@ -6,6 +6,7 @@ import type { Position } from '../model/address';
 import { DbService } from './db.service';
 import { LocalStoreService } from './local-store.service';
 import { RelayClient, stkRequest, type StkAnswer } from './payment/relay-client';
+import { reportFailure } from './report-failure';
 
 /**
  * Payments through the payment relay server (which holds the M-Pesa credentials and sets
@@ -64,13 +65,10 @@ export class MpesaService {
    * arrive, so the last answer wins; an answer without results changes nothing.
    */
   getName(lat: number, lng: number): void {
-    this.db.getPlaceName(lat, lng).then(
-      (answer) => {
-        const address = answer.results?.[0]?.formatted_address;
-        if (address) this.local.set('currentLocation', address);
-      },
-      (error: unknown) => console.log('reverse geocoding failed', error),
-    );
+    this.db.getPlaceName(lat, lng).then((answer) => {
+      const address = answer.results?.[0]?.formatted_address;
+      if (address) this.local.set('currentLocation', address);
+    }, reportFailure('reverse geocoding'));
   }
 
   getLocation(): Position | undefined {

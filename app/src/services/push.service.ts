@@ -10,6 +10,7 @@ import {
   type NoticeBody,
   type NoticeSettings,
 } from './push/notices';
+import { reportFailure } from './report-failure';
 
 /** The push settings: the app id, the order-sent template and channel, the proxy address. */
 export interface PushSettings extends NoticeSettings {
@@ -64,8 +65,8 @@ export class PushService {
   saveDeviceToken(userID: string): void {
     if (this.token === undefined) return;
     const record: DeviceToken = { token: this.token, userID };
-    setDoc(doc(this.backend.db, 'DovuDevices', userID), record).catch((error: unknown) =>
-      console.log(error),
+    setDoc(doc(this.backend.db, 'DovuDevices', userID), record).catch(
+      reportFailure('device token write'),
     );
   }
 

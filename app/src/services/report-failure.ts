@@ -1,3 +1,5 @@
+import { catchError, EMPTY, type MonoTypeOperatorFunction } from 'rxjs';
+
 /**
  * The one way the app reports a query or write that failed: `query$.subscribe({ error:
  * reportFailure('shops query') })`, `write.catch(reportFailure('support message'))`.
@@ -6,4 +8,15 @@
  */
 export function reportFailure(what: string): (error: unknown) => void {
   return (error) => console.error(`${what} failed:`, error);
+}
+
+/**
+ * The same inside a stream that is started again later (on every entry of a page): the
+ * failure is reported and ends only the current run, not the stream that restarts it.
+ */
+export function endOnFailure<T>(what: string): MonoTypeOperatorFunction<T> {
+  return catchError((error: unknown) => {
+    reportFailure(what)(error);
+    return EMPTY;
+  });
 }

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { DeviceService } from './device.service';
+import { reportFailure } from './report-failure';
 
 /** The phone's status bar (phone only). */
 @Injectable({ providedIn: 'root' })
@@ -12,6 +13,6 @@ export class StatusBarService {
     if (!this.device.isNative()) return;
     StatusBar.setOverlaysWebView({ overlay: true })
       .then(() => StatusBar.setBackgroundColor({ color }))
-      .catch((error: unknown) => console.log(error));
+      .catch(reportFailure('status bar set-up'));
   }
 }

@@ -1,7 +1,7 @@
 // The shop info modal and the send-list shop picker against a real backend.
 import type { Router } from '@angular/router';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import { Timestamp, doc, setDoc } from '@zuvo/store-client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,8 +11,9 @@ import { BackendService } from '../../src/services/backend.service';
 import { DbService } from '../../src/services/db.service';
 import { FireApiService } from '../../src/services/fire-api.service';
 import type { GeocodingService } from '../../src/services/geo/geocoding.service';
-import type { InAppBrowserService } from '../../src/services/phone/in-app-browser.service';
+import { InAppBrowserService } from '../../src/services/phone/in-app-browser.service';
 import { LocalStoreService } from '../../src/services/local-store.service';
+import { createWith } from '../create-with';
 import { MemoryStorage } from '../memory-storage';
 import { openRules } from '../services/open-rules';
 
@@ -76,6 +77,23 @@ afterAll(async () => {
   await backend?.close();
 });
 
+function infoModal(modals: ModalController, browser: InAppBrowserService) {
+  return createWith(InfomodalPage, [
+    { provide: FireApiService, useValue: fireApi },
+    { provide: DbService, useValue: db },
+    { provide: ModalController, useValue: modals },
+    { provide: ActionSheetController, useValue: {} },
+    { provide: InAppBrowserService, useValue: browser },
+  ]);
+}
+
+function shopModal(modals: ModalController) {
+  return createWith(ShopModalPage, [
+    { provide: FireApiService, useValue: fireApi },
+    { provide: ModalController, useValue: modals },
+  ]);
+}
+
 function browserDouble(): { browser: InAppBrowserService; opened: string[] } {
   const opened: string[] = [];
   const browser = { open: (url: string, target: string) => opened.push(`${target} ${url}`) };
@@ -90,24 +108,18 @@ function modalDouble(): { controller: ModalController; results: unknown[] } {
 
 describe('InfomodalPage', () => {
   it('finds the shop by its display name and lists only its posts, newest first', async () => {
-    const page = new InfomodalPage(
-      fireApi,
-      db,
-      modalDouble().controller,
-      {} as ActionSheetController,
-      browserDouble().browser,
-    );
+    const { page, destroy } = infoModal(modalDouble().controller, browserDouble().browser);
     page.shopname = 'Naivas';
     page.ngOnInit();
     await vi.waitFor(() => expect(page.Posts().map((p) => p.Text)).toEqual(['newest', 'older']));
     await vi.waitFor(() => expect(page.shop()?.id).toBe('naivas'));
-    page.ngOnDestroy();
+    destroy();
   });
 
   it('closes with "comment" from the comment controls', async () => {
     const { controller, results } = modalDouble();
     const { browser } = browserDouble();
-    new InfomodalPage(fireApi, db, controller, {} as ActionSheetController, browser).comment();
+    infoModal(controller, browser).page.comment();
     expect(results).toEqual(['comment']);
   });
 
@@ -116,28 +128,21 @@ describe('InfomodalPage', () => {
     { website: 'javascript:alert(1)', opened: [] },
   ])('opens the website $website in the in-app browser only as a web address', (case_) => {
     const { browser, opened } = browserDouble();
-    const page = new InfomodalPage(
-      fireApi,
-      db,
-      modalDouble().controller,
-      {} as ActionSheetController,
-      browser,
-    );
-    page.openWebsite(case_.website);
+    infoModal(modalDouble().controller, browser).page.openWebsite(case_.website);
     expect(opened).toEqual(case_.opened);
   });
 });
 
 describe('ShopModalPage', () => {
   it('offers each seller under its own group only', async () => {
-    const page = new ShopModalPage(fireApi, modalDouble().controller);
+    const { page, destroy } = shopModal(modalDouble().controller);
     page.ngOnInit();
     await vi.waitFor(() => {
       expect(page.shops().map((s) => s.id)).toEqual(['quickmart', 'naivas']);
       expect(page.restaurants().map((s) => s.id)).toEqual(['java']);
       expect(page.recipeshops().map((s) => s.id)).toEqual(['cookup']);
     });
-    page.ngOnDestroy();
+    destroy();
   });
 
   it.each([
@@ -145,7 +150,7 @@ describe('ShopModalPage', () => {
     { action: 'Cancel', choice: 'java', result: null },
   ])('" $action " closes with $result', async ({ action, choice, result }) => {
     const { controller, results } = modalDouble();
-    const page = new ShopModalPage(fireApi, controller);
+    const { page } = shopModal(controller);
     page.choose(choice);
     if (action === 'Send') page.send();
     else page.cancel();

@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -13,6 +13,7 @@ import { goBack } from '../go-back';
  */
 @Component({
   selector: 'app-back-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<ion-button (click)="back()" aria-label="Back" data-testid="page-back">
     <ion-icon slot="icon-only" name="arrow-back"></ion-icon>
   </ion-button>`,

@@ -1,5 +1,5 @@
-import { Component, DestroyRef, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonFab } from '@ionic/angular/ion-fab';
@@ -16,7 +16,7 @@ import {
   notifications,
   receiptOutline,
 } from 'ionicons/icons';
-import { filter } from 'rxjs';
+import { filter, map } from 'rxjs';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
 import { TabContainer } from './tab-container.component';
@@ -25,6 +25,7 @@ import { tabLabelOf, type TabLabel } from './tab-label';
 /** The tab page: bottom tab bar, floating cart button and the outlet of every screen. */
 @Component({
   selector: 'app-tabs',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrls: ['./tabs.page.scss'],
   imports: [
@@ -40,26 +41,22 @@ import { tabLabelOf, type TabLabel } from './tab-label';
   ],
 })
 export class TabsPage {
+  readonly fireApi = inject(FireApiService);
+  readonly db = inject(DbService);
+  private readonly router = inject(Router);
+
   /** The unread-notice count as last published. */
-  readonly count = signal('0');
+  readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
 
-  constructor(
-    readonly fireApi: FireApiService,
-    readonly db: DbService,
-    private readonly router: Router,
-    destroyRef: DestroyRef,
-  ) {
+  constructor() {
     addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline });
-    this.fireApi.serviceNotice
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((count) => this.count.set(String(count)));
     // The label follows the tab page that is shown, however it was reached (menu, a link,
     // back), so it never stays on a tab whose page was refused or left.
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
-        takeUntilDestroyed(destroyRef),
+        takeUntilDestroyed(),
       )
       .subscribe((event) => this.follow(event.urlAfterRedirects));
   }

@@ -11,6 +11,7 @@ import type {
   RouteAnswer,
   RouteRequest,
 } from './map-port';
+import { reportFailure } from '../report-failure';
 
 export interface GoogleMapsSettings {
   /** Address of the Maps JavaScript API loader script. */
@@ -31,7 +32,7 @@ export class GoogleMapPort implements MapPort {
     try {
       maps = await this.load();
     } catch (error) {
-      console.log('map library failed to load', error);
+      reportFailure('map library load')(error);
       return { status: 'UNKNOWN_ERROR', routes: [] };
     }
     const service = new maps.DirectionsService();

@@ -7,6 +7,7 @@ import {
   type RouteLeg,
   type RouteRequest,
 } from './map-port';
+import { reportFailure } from '../report-failure';
 
 interface DirectionsJson {
   status: string;
@@ -45,7 +46,7 @@ export class MapsWebServices {
       }));
       return { status: answer.status, routes, native: answer };
     } catch (error) {
-      console.log('directions request failed', error);
+      reportFailure('directions request')(error);
       return { status: 'UNKNOWN_ERROR', routes: [] };
     }
   }
@@ -59,7 +60,7 @@ export class MapsWebServices {
       const answer = (await this.fetchJson(url)) as AutocompleteJson;
       return answer.status === 'OK' ? (answer.predictions ?? []) : [];
     } catch (error) {
-      console.log('place suggestions failed', error);
+      reportFailure('place suggestions request')(error);
       return [];
     }
   }

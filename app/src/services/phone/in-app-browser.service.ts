@@ -5,6 +5,7 @@ import {
   InAppBrowser,
 } from '@capacitor/inappbrowser';
 import { DeviceService } from '../device.service';
+import { reportFailure } from '../report-failure';
 
 /** Options of an opened page, in the in-app browser's own terms. */
 export interface BrowserOptions {
@@ -27,7 +28,7 @@ export class InAppBrowserService {
       return;
     }
     if (this.device.isNative() && target === '_system') {
-      InAppBrowser.openInExternalBrowser({ url }).catch((error: unknown) => console.log(error));
+      InAppBrowser.openInExternalBrowser({ url }).catch(reportFailure('opening the phone browser'));
       return;
     }
     if (this.device.isNative()) {
@@ -37,7 +38,7 @@ export class InAppBrowserService {
           ...DefaultWebViewOptions,
           android: { ...DefaultAndroidWebViewOptions, allowZoom: options.zoom !== 'no' },
         },
-      }).catch((error: unknown) => console.log(error));
+      }).catch(reportFailure('opening the in-app browser'));
       return;
     }
     window.open(url, '_blank', 'noopener');

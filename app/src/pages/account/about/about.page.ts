@@ -1,6 +1,6 @@
 import { TitleCasePipe } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,10 +18,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, chevronDown, chevronForward, helpCircleOutline } from 'ionicons/icons';
 import type { FaqFile, FaqSection } from './faq';
+import { reportFailure } from '../../../services/report-failure';
 
 /** The FAQ: sections of the app's own `assets/about.json`, each opened on its own. */
 @Component({
   selector: 'app-about',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.page.html',
   styleUrls: ['./about.page.scss'],
   imports: [
@@ -42,16 +44,16 @@ import type { FaqFile, FaqSection } from './faq';
   ],
 })
 export class AboutPage {
+  private readonly router = inject(Router);
+
   readonly sections = signal<FaqSection[]>([]);
 
-  constructor(
-    http: HttpClient,
-    private readonly router: Router,
-  ) {
+  constructor() {
+    const http = inject(HttpClient);
     addIcons({ helpCircleOutline, chevronForward, chevronDown, chatbubblesOutline });
     http.get<FaqFile>('assets/about.json').subscribe({
       next: (file) => this.sections.set(file.About ?? []),
-      error: (error: unknown) => console.log(error),
+      error: reportFailure('FAQ file read'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,11 +15,13 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { FireApiService } from '../../../services/fire-api.service';
+import { reportFailure } from '../../../services/report-failure';
 import { goBack } from '../../../app/go-back';
 
 /** Password reset: asks the auth service to mail a reset link, then says where it went. */
 @Component({
   selector: 'app-forgot-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forgot-password.page.html',
   styleUrls: ['./forgot-password.page.scss'],
   imports: [
@@ -36,16 +38,16 @@ import { goBack } from '../../../app/go-back';
   ],
 })
 export class ForgotPasswordPage {
+  private readonly fireApi = inject(FireApiService);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
   email = '';
   /** False: the request form; true: the confirmation with " Resend Link ". */
   readonly openGmail = signal(false);
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly loadings: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly nav: NavController,
-  ) {
+  constructor() {
     addIcons({ arrowBack });
   }
 
@@ -64,7 +66,7 @@ export class ForgotPasswordPage {
         void loading.dismiss();
       },
       (error: unknown) => {
-        console.log(error);
+        reportFailure('password reset request')(error);
         void loading.dismiss();
         void this.toast(`No user record with ${email}`);
       },

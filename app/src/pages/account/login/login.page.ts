@@ -1,4 +1,4 @@
-import { Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,29 +18,31 @@ import { LocalStoreService } from '../../../services/local-store.service';
 import { PushService } from '../../../services/push.service';
 import { PushDeviceService } from '../../../services/push/push-device.service';
 import { goBack } from '../../../app/go-back';
+import { reportFailure } from '../../../services/report-failure';
 
 /** The sign-in screen: e-mail and password of an account of the auth service. */
 @Component({
   selector: 'app-login',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login.page.html',
   styleUrls: ['./login.page.scss'],
   imports: [FormsModule, RouterLink, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton],
 })
 export class LoginPage {
+  private readonly fireApi = inject(FireApiService);
+  private readonly local = inject(LocalStoreService);
+  private readonly push = inject(PushService);
+  private readonly pushDevice = inject(PushDeviceService);
+  private readonly shell = inject(AppComponent);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
   data: { email?: string; password?: string } = {};
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly local: LocalStoreService,
-    private readonly push: PushService,
-    private readonly pushDevice: PushDeviceService,
-    private readonly shell: AppComponent,
-    private readonly loadings: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly nav: NavController,
-  ) {
+  constructor() {
     addIcons({ chevronBackOutline, mailOutline, lockClosedOutline, eye, eyeOff });
   }
 
@@ -80,7 +82,7 @@ export class LoginPage {
         goBack(this.nav);
       },
       async (error: unknown) => {
-        console.log(error);
+        reportFailure('sign-in')(error);
         void loading.dismiss();
         const toast = await this.toasts.create({
           message: 'wrong email and password match',

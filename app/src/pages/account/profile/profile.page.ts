@@ -1,6 +1,13 @@
 import { DecimalPipe } from '@angular/common';
-import { Component, DestroyRef, OnDestroy, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -26,7 +33,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, notifications, notificationsOff } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { map, Subject, switchMap } from 'rxjs';
 import { AvatarImage } from '../../../app/avatar';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
@@ -34,11 +41,12 @@ import type { User } from '../../../model/user';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
-import { reportFailure } from '../../../services/report-failure';
+import { endOnFailure, reportFailure } from '../../../services/report-failure';
 
 /** The account screen: the shopper's details, loyalty picker and notice subscriptions. */
 @Component({
   selector: 'app-profile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile.page.html',
   styleUrls: ['./profile.page.scss'],
   imports: [
@@ -67,29 +75,38 @@ import { reportFailure } from '../../../services/report-failure';
     IonToggle,
   ],
 })
-export class SettingsPage implements OnInit, OnDestroy {
+export class SettingsPage implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly db = inject(DbService);
+  private readonly local = inject(LocalStoreService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly User = signal<User | undefined>(undefined);
   readonly shops = signal<WithId<Shop>[]>([]);
   /** The unread-notice count as last published. */
-  readonly count = signal('');
+  readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly Avatar: string | undefined;
   readonly wallet = 0;
   shopSelected: string | undefined;
   readonly toggleOn = signal(false);
 
-  private readonly userReads: Subscription[] = [];
+  /** Each entry reads the record of the shopper signed in then. */
+  private readonly entered = new Subject<void>();
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly db: DbService,
-    private readonly local: LocalStoreService,
-    private readonly router: Router,
-    private readonly destroyRef: DestroyRef,
-  ) {
+  constructor() {
     addIcons({ notifications, notificationsOff, createOutline });
-    this.fireApi.serviceNotice
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((count) => this.count.set(String(count)));
+    this.entered
+      .pipe(
+        switchMap(() =>
+          this.fireApi
+            .getUserDetails(this.local.get('userID') ?? '')
+            .live()
+            .pipe(endOnFailure('user record query')),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((user) => this.User.set(user));
     const name = this.local.get('Name');
     this.Avatar = name ? AvatarImage(name, 40) : undefined;
   }
@@ -105,21 +122,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    const userId = this.local.get('userID') ?? '';
-    this.userReads.push(
-      this.fireApi
-        .getUserDetails(userId)
-        .live()
-        .subscribe({
-          next: (user) => this.User.set(user),
-          error: reportFailure('user record query'),
-        }),
-    );
+    this.entered.next();
     this.fireApi.hiddenTabs = true;
-  }
-
-  ngOnDestroy(): void {
-    for (const read of this.userReads) read.unsubscribe();
   }
 
   openNotifications(): void {

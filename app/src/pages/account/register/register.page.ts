@@ -1,4 +1,4 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,10 +28,12 @@ import { PushService } from '../../../services/push.service';
 import { PushDeviceService } from '../../../services/push/push-device.service';
 import { goBack } from '../../../app/go-back';
 import { canCreateAccount, GENDERS, type RegistrationForm } from './registration-form';
+import { reportFailure } from '../../../services/report-failure';
 
 /** Registration: an account of the auth service, then the shopper's users record. */
 @Component({
   selector: 'app-register',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './register.page.html',
   styleUrls: ['./register.page.scss'],
   imports: [
@@ -52,6 +54,16 @@ import { canCreateAccount, GENDERS, type RegistrationForm } from './registration
   ],
 })
 export class RegisterPage implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly local = inject(LocalStoreService);
+  private readonly push = inject(PushService);
+  private readonly pushDevice = inject(PushDeviceService);
+  private readonly shell = inject(AppComponent);
+  private readonly browser = inject(InAppBrowserService);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
   readonly genders = GENDERS;
   form: RegistrationForm = {
     firstName: '',
@@ -65,17 +77,7 @@ export class RegisterPage implements OnInit {
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly local: LocalStoreService,
-    private readonly push: PushService,
-    private readonly pushDevice: PushDeviceService,
-    private readonly shell: AppComponent,
-    private readonly browser: InAppBrowserService,
-    private readonly loadings: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly nav: NavController,
-  ) {
+  constructor() {
     addIcons({ chevronBackOutline, eye, eyeOff });
   }
 
@@ -113,7 +115,7 @@ export class RegisterPage implements OnInit {
       } = await this.fireApi.register(form.email, form.password));
     } catch (error) {
       void loading.dismiss();
-      console.log(error);
+      reportFailure('account creation')(error);
       const toast = await this.toasts.create({
         message: (error as Error).message,
         duration: 3000,
@@ -143,7 +145,7 @@ export class RegisterPage implements OnInit {
       },
       (error: unknown) => {
         void loading.dismiss();
-        console.log(error);
+        reportFailure('users record write')(error);
       },
     );
   }

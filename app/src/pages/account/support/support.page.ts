@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnDestroy, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -24,6 +24,7 @@ import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { DialerService } from '../../../services/phone/dialer.service';
 import { goBack } from '../../../app/go-back';
+import { reportFailure } from '../../../services/report-failure';
 
 /** How long the auto-reply waits after a question is stored. */
 const REPLY_DELAY_MS = 1000;
@@ -31,6 +32,7 @@ const REPLY_DELAY_MS = 1000;
 /** Customer care: one question to the service (each replaces the last) or a call. */
 @Component({
   selector: 'app-support',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './support.page.html',
   styleUrls: ['./support.page.scss'],
   imports: [
@@ -50,6 +52,13 @@ const REPLY_DELAY_MS = 1000;
   ],
 })
 export class SupportPage implements OnDestroy {
+  private readonly fireApi = inject(FireApiService);
+  private readonly local = inject(LocalStoreService);
+  private readonly dialer = inject(DialerService);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
   data: { message?: string } = {};
   /** The last question sent on this visit, and when. */
   readonly message = signal<string | undefined>(undefined);
@@ -60,14 +69,7 @@ export class SupportPage implements OnDestroy {
 
   private replyTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly local: LocalStoreService,
-    private readonly dialer: DialerService,
-    private readonly toasts: ToastController,
-    private readonly router: Router,
-    private readonly nav: NavController,
-  ) {
+  constructor() {
     addIcons({ arrowBack, notifications, chatbubblesOutline, close, call, send });
     this.fireApi.hiddenTabs = true;
   }
@@ -86,10 +88,9 @@ export class SupportPage implements OnDestroy {
   }
 
   callUs(): void {
-    this.dialer.callNumber(environment.supportPhone).then(
-      () => console.log('Launched dialer!'),
-      (error: unknown) => console.log('Error launching dialer', error),
-    );
+    this.dialer
+      .callNumber(environment.supportPhone)
+      .then(() => console.log('Launched dialer!'), reportFailure('dialing the support line'));
   }
 
   async sendMessage(): Promise<void> {
@@ -113,7 +114,10 @@ export class SupportPage implements OnDestroy {
         clearTimeout(this.replyTimer);
         this.replyTimer = setTimeout(() => this.response.set(true), REPLY_DELAY_MS);
       },
-      (error: unknown) => void this.toast((error as Error).message),
+      (error: unknown) => {
+        reportFailure('support message write')(error);
+        void this.toast((error as Error).message);
+      },
     );
   }
 

@@ -1,4 +1,12 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
+  inject,
+  OnInit,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -14,12 +22,18 @@ interface SwiperHost extends HTMLElement {
 /** Three welcome slides; a signed-in shopper goes straight to the tabs. */
 @Component({
   selector: 'app-welcome',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './welcome.page.html',
   styleUrls: ['./welcome.page.scss'],
   imports: [IonContent, IonButton, SliderDirective],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WelcomePage implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly local = inject(LocalStoreService);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+
   readonly slideOpts: SliderOptions = {
     initialSlide: 0,
     speed: 400,
@@ -34,13 +48,6 @@ export class WelcomePage implements OnInit {
   ] as const;
 
   private readonly slider = viewChild.required<ElementRef<SwiperHost>>('slider');
-
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly local: LocalStoreService,
-    private readonly menu: MenuController,
-    private readonly nav: NavController,
-  ) {}
 
   ngOnInit(): void {
     this.fireApi.hiddenTabs = true;

@@ -1,6 +1,15 @@
-import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { Location } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,7 +24,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, arrowBack, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { cartTotal, NO_SHOP } from '@zuvo/rules';
-import type { Subscription } from 'rxjs';
 import { PageHistory } from '../../../app/page-history.service';
 import type { CartItem } from '../../../model/cart-item';
 import { DbService } from '../../../services/db.service';
@@ -27,6 +35,7 @@ const DELIVER = 'Deliver it to me';
 /** The shop cart: counts, notes and the total, then on to the checkout. */
 @Component({
   selector: 'app-cart',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cart.page.html',
   styleUrls: ['./cart.page.scss'],
   imports: [
@@ -43,7 +52,13 @@ const DELIVER = 'Deliver it to me';
     IonFooter,
   ],
 })
-export class CartPage implements OnInit, OnDestroy {
+export class CartPage implements OnInit {
+  readonly db = inject(DbService);
+  private readonly fireApi = inject(FireApiService);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly history = inject(PageHistory);
+
   readonly cart = signal<CartItem[]>([]);
   readonly delivery = signal<string | undefined>(undefined);
   readonly total = computed(() => {
@@ -52,29 +67,20 @@ export class CartPage implements OnInit, OnDestroy {
   });
   readonly deliverText = DELIVER;
   /** The selected shop, shown on the page element for whoever needs to know it. */
-  readonly selectedShop = signal(NO_SHOP);
+  readonly selectedShop = toSignal(this.fireApi.serviceData, { requireSync: true });
   notes = '';
-  private following: Subscription[] = [];
+  private readonly destroyRef = inject(DestroyRef);
   /** Set by "Proceed": the checkout keeps the tab bar hidden. */
   private proceeding = false;
 
-  constructor(
-    readonly db: DbService,
-    private readonly fireApi: FireApiService,
-    private readonly router: Router,
-    private readonly location: Location,
-    private readonly history: PageHistory,
-  ) {
+  constructor() {
     addIcons({ arrowBack, trashOutline, removeCircleOutline, addCircleOutline });
   }
 
   ngOnInit(): void {
-    this.following.push(
-      this.fireApi.serviceshopBy.subscribe((how) => {
-        if (how === 'delivery') this.delivery.set(DELIVER);
-      }),
-      this.fireApi.serviceData.subscribe((shop) => this.selectedShop.set(shop)),
-    );
+    this.fireApi.serviceshopBy.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((how) => {
+      if (how === 'delivery') this.delivery.set(DELIVER);
+    });
   }
 
   ionViewWillEnter(): void {
@@ -87,10 +93,6 @@ export class CartPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     if (!this.proceeding) this.fireApi.hiddenTabs = false;
     this.proceeding = false;
-  }
-
-  ngOnDestroy(): void {
-    this.following.forEach((subscription) => subscription.unsubscribe());
   }
 
   /** The previous screen; opened as the first page (a reload), the home tab instead. */

@@ -1,5 +1,13 @@
 import { Location } from '@angular/common';
-import { Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -79,6 +87,7 @@ const BAD_PHONE =
  */
 @Component({
   selector: 'app-delivery-address',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './delivery-address.page.html',
   styleUrls: ['./delivery-address.page.scss'],
   imports: [
@@ -101,6 +110,21 @@ const BAD_PHONE =
   ],
 })
 export class DeliveryAddressPage implements OnInit, OnDestroy {
+  private readonly db = inject(DbService);
+  private readonly fireApi = inject(FireApiService);
+  private readonly local = inject(LocalStoreService);
+  private readonly mpesa = inject(MpesaService);
+  private readonly push = inject(PushService);
+  private readonly maps = inject(MapsService);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly contacts = inject(ContactsService);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly history = inject(PageHistory);
+
   readonly delivery = signal<Delivery>('deliver');
   readonly fee = signal<Fee>(0);
   /** Position of the chosen saved address. */
@@ -141,22 +165,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   private searchRound = 0;
   private readonly ordersWritten = new OnceGuard();
 
-  constructor(
-    private readonly db: DbService,
-    private readonly fireApi: FireApiService,
-    private readonly local: LocalStoreService,
-    private readonly mpesa: MpesaService,
-    private readonly push: PushService,
-    private readonly maps: MapsService,
-    private readonly clipboard: ClipboardService,
-    private readonly contacts: ContactsService,
-    private readonly alerts: AlertController,
-    private readonly toasts: ToastController,
-    private readonly loadings: LoadingController,
-    private readonly router: Router,
-    private readonly location: Location,
-    private readonly history: PageHistory,
-  ) {
+  constructor() {
     addIcons({ arrowBack, arrowForward, checkmarkCircle, copyOutline });
     this.phone = this.local.get('Number') ?? '';
     this.notes = this.db.getNotes();

@@ -1,4 +1,4 @@
-import { Component, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +28,7 @@ import { canUpdateDetails, type PersonalDetails } from './personal-details-form'
 /** Edits the first name, phone and e-mail of the shopper's users record. */
 @Component({
   selector: 'app-ipaytransmodal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './ipaytransmodal.page.html',
   styleUrls: ['./ipaytransmodal.page.scss'],
   imports: [
@@ -48,19 +49,19 @@ import { canUpdateDetails, type PersonalDetails } from './personal-details-form'
   ],
 })
 export class IpaytransmodalPage implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly db = inject(DbService);
+  private readonly local = inject(LocalStoreService);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly nav = inject(NavController);
+
   /** The record the account page handed over: its values are the placeholders. */
   readonly user = signal<Partial<User>>({});
   form: PersonalDetails = { firstName: '', email: '', phone: '' };
   private userId = '';
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly db: DbService,
-    private readonly local: LocalStoreService,
-    private readonly loadings: LoadingController,
-    private readonly toasts: ToastController,
-    private readonly nav: NavController,
-  ) {
+  constructor() {
     addIcons({ arrowBack, personOutline });
   }
 

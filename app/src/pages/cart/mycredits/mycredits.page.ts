@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,6 +21,7 @@ interface Lender {
 /** Credit loans: a fixed page of four outside lenders, each with a zero balance. */
 @Component({
   selector: 'app-mycredits',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './mycredits.page.html',
   styleUrls: ['./mycredits.page.scss'],
   imports: [

@@ -1,4 +1,11 @@
-import { Component, DestroyRef, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import type { ScrollCustomEvent } from '@ionic/angular';
@@ -27,6 +34,7 @@ import { newScrollDirection, type ScrollDirection } from './scroll-direction';
 /** Loyalty points of the shopper's users record, beside a shop picker. */
 @Component({
   selector: 'app-wallet',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './wallet.page.html',
   styleUrls: ['./wallet.page.scss'],
   imports: [
@@ -47,6 +55,9 @@ import { newScrollDirection, type ScrollDirection } from './scroll-direction';
   ],
 })
 export class WalletPage implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly wallet = signal(0);
   readonly shops = signal<WithId<Shop>[]>([]);
   readonly headerHidden = signal(false);
@@ -55,10 +66,7 @@ export class WalletPage implements OnInit {
   private scrolled: ScrollDirection | undefined;
   private lastTop = 0;
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly destroyRef: DestroyRef,
-  ) {
+  constructor() {
     addIcons({ cashOutline });
   }
 

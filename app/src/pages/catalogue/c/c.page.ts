@@ -1,4 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  Input,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,11 +15,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cart } from 'ionicons/icons';
-import { joinCart, NO_SHOP } from '@zuvo/rules';
-import type { Subscription } from 'rxjs';
+import { joinCart } from '@zuvo/rules';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
@@ -24,6 +30,7 @@ import { SliderDirective, type SliderOptions } from '../slider.directive';
  */
 @Component({
   selector: 'app-c',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './c.page.html',
   styleUrls: ['./c.page.scss'],
   imports: [
@@ -41,7 +48,11 @@ import { SliderDirective, type SliderOptions } from '../slider.directive';
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class CPage implements OnInit, OnDestroy {
+export class CPage {
+  private readonly db = inject(DbService);
+  private readonly fireApi = inject(FireApiService);
+  private readonly modals = inject(ModalController);
+
   @Input() images?: string[];
   @Input() image?: string;
   @Input() product?: string;
@@ -61,23 +72,11 @@ export class CPage implements OnInit, OnDestroy {
     slidesPerView: 1,
     pagination: true,
   };
-  shopInCart = NO_SHOP;
-  private following?: Subscription;
+  /** The selected shop, as last published. */
+  readonly shopInCart = toSignal(this.fireApi.serviceData, { requireSync: true });
 
-  constructor(
-    private readonly db: DbService,
-    private readonly fireApi: FireApiService,
-    private readonly modals: ModalController,
-  ) {
+  constructor() {
     addIcons({ arrowBack, cart });
-  }
-
-  ngOnInit(): void {
-    this.following = this.fireApi.serviceData.subscribe((shop) => (this.shopInCart = shop));
-  }
-
-  ngOnDestroy(): void {
-    this.following?.unsubscribe();
   }
 
   close(): void {
@@ -93,7 +92,7 @@ export class CPage implements OnInit, OnDestroy {
   }
 
   addToCart(): void {
-    const join = joinCart(this.db.getCart().length, this.shopInCart, this.productShop);
+    const join = joinCart(this.db.getCart().length, this.shopInCart(), this.productShop);
     if (join === 'first') this.fireApi.changeData(this.productShop);
     void this.modals.dismiss(join === 'other-shop' ? 'alert' : 'addToCart');
   }

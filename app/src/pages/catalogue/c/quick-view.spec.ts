@@ -1,6 +1,7 @@
 import type { Router } from '@angular/router';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { describe, expect, it } from 'vitest';
+import { createWith } from '../../../../test/create-with';
 import { MemoryStorage } from '../../../../test/memory-storage';
 import type { CartItem } from '../../../model/cart-item';
 import { BackendService } from '../../../services/backend.service';
@@ -20,9 +21,12 @@ function quickView(cart: Partial<CartItem>[], selected: string) {
   fireApi.changeData(selected);
   const closed: unknown[] = [];
   const modals = { dismiss: async (data?: unknown) => closed.push(data) };
-  const page = new CPage(db, fireApi, modals as unknown as ModalController);
-  page.ngOnInit();
-  return { page, closed, selectedShop: () => page.shopInCart };
+  const { page, destroy } = createWith(CPage, [
+    { provide: DbService, useValue: db },
+    { provide: FireApiService, useValue: fireApi },
+    { provide: ModalController, useValue: modals },
+  ]);
+  return { page, closed, destroy, selectedShop: () => page.shopInCart() };
 }
 
 const milk = { product: 'Milk', currentprice: '60', shop: 'Naivas', shopID: 'naivas' };
@@ -63,6 +67,6 @@ describe('quick view "Add to Cart"', () => {
     view.page.addToCart();
     expect(view.closed).toEqual([closes]);
     expect(view.selectedShop()).toBe(selected);
-    view.page.ngOnDestroy();
+    view.destroy();
   });
 });

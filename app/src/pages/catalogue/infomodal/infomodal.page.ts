@@ -1,4 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  Input,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,6 +18,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import {
@@ -20,7 +30,6 @@ import {
   search,
   shareSocialOutline,
 } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import type { Post } from '../../../model/post';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
@@ -29,12 +38,14 @@ import { FireApiService } from '../../../services/fire-api.service';
 import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { webAddress } from './web-address';
+import { reportFailure } from '../../../services/report-failure';
 
 type PostRecord = WithId<Post>;
 
 /** Read-only card of a shop, found by its display name, with the shop's posts. */
 @Component({
   selector: 'app-infomodal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './infomodal.page.html',
   styleUrls: ['./infomodal.page.scss'],
   imports: [
@@ -51,7 +62,13 @@ type PostRecord = WithId<Post>;
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class InfomodalPage implements OnInit, OnDestroy {
+export class InfomodalPage implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly db = inject(DbService);
+  private readonly modals = inject(ModalController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly browser = inject(InAppBrowserService);
+
   @Input() shopname?: string;
   @Input() logo?: string;
 
@@ -62,20 +79,14 @@ export class InfomodalPage implements OnInit, OnDestroy {
     slidesPerView: 1,
     pagination: false,
   };
-  readonly shop = signal<(Shop & { id: string }) | undefined>(undefined);
+  readonly shop = signal<WithId<Shop> | undefined>(undefined);
   readonly Posts = signal<PostRecord[]>([]);
   /** Page-local like marks by post id; nothing is stored. */
   readonly liked = signal<Record<string, boolean>>({});
   private likeCount = 0;
-  private queries: Subscription[] = [];
+  private readonly destroyRef = inject(DestroyRef);
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly db: DbService,
-    private readonly modals: ModalController,
-    private readonly sheets: ActionSheetController,
-    private readonly browser: InAppBrowserService,
-  ) {
+  constructor() {
     addIcons({
       arrowBack,
       search,
@@ -91,20 +102,20 @@ export class InfomodalPage implements OnInit, OnDestroy {
     const name = this.shopname;
     if (!name) return;
     // The shop is looked up by its display name: that is what posts carry.
-    this.queries.push(
-      this.fireApi.getShops().subscribe({
+    this.fireApi
+      .getShops()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
         next: (shops) => this.shop.set(shops.find((s) => s.sellerInfo?.shop === name)),
-        error: (error) => console.log('shops query failed', error),
-      }),
-      this.db.getPosts().subscribe({
+        error: reportFailure('shops query'),
+      });
+    this.db
+      .getPosts()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
         next: (posts) => this.Posts.set(posts.filter((post) => post.shop === name)),
-        error: (error) => console.log('posts query failed', error),
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.queries.forEach((query) => query.unsubscribe());
+        error: reportFailure('posts query'),
+      });
   }
 
   close(): void {

@@ -1,6 +1,7 @@
-import { Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,13 +17,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { map, merge, Subject, switchMap } from 'rxjs';
 import type { Category, SubCategory } from '../../../model/category';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { ProductService } from '../../../services/product.service';
+import { endOnFailure } from '../../../services/report-failure';
 import { ShopprofilePage } from '../shopprofile/shopprofile.page';
 import { filterByName, splitByKind } from './directory-lists';
 
@@ -33,6 +35,7 @@ type Segment = 'shops' | 'restaurants' | 'categories';
 /** The shop directory: shops, restaurants and the category tree, with a search over the visible one. */
 @Component({
   selector: 'app-selectshop',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './selectshop.page.html',
   styleUrls: ['./selectshop.page.scss'],
   imports: [
@@ -51,7 +54,13 @@ type Segment = 'shops' | 'restaurants' | 'categories';
     IonSkeletonText,
   ],
 })
-export class SelectshopPage implements OnDestroy {
+export class SelectshopPage {
+  private readonly fireApi = inject(FireApiService);
+  private readonly db = inject(DbService);
+  private readonly products = inject(ProductService);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+
   readonly currentTab = signal<Segment>('shops');
   readonly searchTerm = signal('');
   readonly shops = signal<ShopRecord[]>([]);
@@ -66,46 +75,47 @@ export class SelectshopPage implements OnDestroy {
   private unfilteredShops: ShopRecord[] = [];
   private unfilteredRestaurants: ShopRecord[] = [];
   private unfilteredCategories: DirectoryCategory[] = [];
-  private queries: Subscription[] = [];
-  /** The subcategory reads of the latest categories result only. */
-  private subcategoryQueries: Subscription[] = [];
+  /** Every entry reads the directory again, dropping the reads of the last entry. */
+  private readonly entered = new Subject<void>();
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly db: DbService,
-    private readonly products: ProductService,
-    private readonly modals: ModalController,
-    private readonly router: Router,
-  ) {
+  constructor() {
     addIcons({ arrowBack });
+    this.entered
+      .pipe(
+        switchMap(() => this.fireApi.getShops().pipe(endOnFailure('shops query'))),
+        takeUntilDestroyed(),
+      )
+      .subscribe((result) => {
+        const { shops, restaurants } = splitByKind(result);
+        this.shops.set(shops);
+        this.unfilteredShops = shops;
+        this.shopsLoaded.set(shops.length > 0);
+        this.restaurants.set(restaurants);
+        this.unfilteredRestaurants = restaurants;
+      });
+    // Each categories result replaces the subcategory reads of the one before.
+    this.entered
+      .pipe(
+        switchMap(() =>
+          this.products.getCats().pipe(
+            endOnFailure('categories query'),
+            switchMap((result) => this.subcategoriesOf(this.showCategories(result))),
+          ),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe(({ category, subcategories }) => {
+        category.subcategories = subcategories;
+        // A new list object so the view draws the row that just arrived.
+        this.categories.update((shown) => [...shown]);
+      });
   }
 
   ionViewWillEnter(): void {
-    this.stopQueries();
     this.shops.set([]);
     this.restaurants.set([]);
     this.shopsLoaded.set(false);
-    this.queries.push(
-      this.fireApi.getShops().subscribe({
-        next: (result) => {
-          const { shops, restaurants } = splitByKind(result);
-          this.shops.set(shops);
-          this.unfilteredShops = shops;
-          this.shopsLoaded.set(shops.length > 0);
-          this.restaurants.set(restaurants);
-          this.unfilteredRestaurants = restaurants;
-        },
-        error: (error) => console.log('shops query failed', error),
-      }),
-      this.products.getCats().subscribe({
-        next: (result) => this.loadCategories(result),
-        error: (error) => console.log('categories query failed', error),
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.stopQueries();
+    this.entered.next();
   }
 
   chooseSegment(value: unknown): void {
@@ -152,29 +162,22 @@ export class SelectshopPage implements OnDestroy {
     await modal.present();
   }
 
-  private loadCategories(result: DirectoryCategory[]): void {
+  private showCategories(result: DirectoryCategory[]): DirectoryCategory[] {
     const categories = result.map((category) => ({ ...category }));
     this.categories.set(categories);
     this.unfilteredCategories = categories;
-    this.subcategoryQueries.forEach((query) => query.unsubscribe());
-    this.subcategoryQueries = [];
-    for (const category of categories) {
-      this.subcategoryQueries.push(
-        this.products.getSubcats(category.id).subscribe({
-          next: (subs) => {
-            category.subcategories = subs;
-            // A new list object so the view draws the row that just arrived.
-            this.categories.update((shown) => [...shown]);
-          },
-          error: (error) => console.log('subcategories query failed', error),
-        }),
-      );
-    }
+    return categories;
   }
 
-  private stopQueries(): void {
-    [...this.queries, ...this.subcategoryQueries].forEach((query) => query.unsubscribe());
-    this.queries = [];
-    this.subcategoryQueries = [];
+  /** The subcategories of each category, as each one arrives. */
+  private subcategoriesOf(categories: DirectoryCategory[]) {
+    return merge(
+      ...categories.map((category) =>
+        this.products.getSubcats(category.id).pipe(
+          endOnFailure('subcategories query'),
+          map((subcategories) => ({ category, subcategories })),
+        ),
+      ),
+    );
   }
 }

@@ -1,4 +1,11 @@
-import { Component, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -11,17 +18,19 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
-import type { Subscription } from 'rxjs';
 import type { SellerKind, Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import { FireApiService } from '../../../services/fire-api.service';
+import { reportFailure } from '../../../services/report-failure';
 
 type ShopRecord = WithId<Shop>;
 
 /** Picks the shop that receives a shopping list; closes with its id, or null. */
 @Component({
   selector: 'app-shop-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shop-modal.page.html',
   styleUrls: ['./shop-modal.page.scss'],
   imports: [
@@ -39,40 +48,40 @@ type ShopRecord = WithId<Shop>;
     IonButton,
   ],
 })
-export class ShopModalPage implements OnInit, OnDestroy {
+export class ShopModalPage implements OnInit {
   readonly shops = signal<ShopRecord[]>([]);
   readonly restaurants = signal<ShopRecord[]>([]);
   readonly recipeshops = signal<ShopRecord[]>([]);
   readonly selected = signal<string | undefined>(undefined);
-  private queries: Subscription[] = [];
-
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly modals: ModalController,
-  ) {}
+  private readonly fireApi = inject(FireApiService);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {
     const ofKind = (list: ShopRecord[], kind: SellerKind) =>
       list.filter((shop) => shop.businessInfo?.type === kind);
-    const failed = (error: unknown) => console.log('shops query failed', error);
-    this.queries.push(
-      this.fireApi.getShops().subscribe({
+    const untilClosed = takeUntilDestroyed<WithId<Shop>[]>(this.destroyRef);
+    this.fireApi
+      .getShops()
+      .pipe(untilClosed)
+      .subscribe({
         next: (list) => this.shops.set(ofKind(list, 'Shops')),
-        error: failed,
-      }),
-      this.fireApi.getRest().subscribe({
+        error: reportFailure('shops query'),
+      });
+    this.fireApi
+      .getRest()
+      .pipe(untilClosed)
+      .subscribe({
         next: (list) => this.restaurants.set(ofKind(list, 'food')),
-        error: failed,
-      }),
-      this.fireApi.getRecipe().subscribe({
+        error: reportFailure('restaurants query'),
+      });
+    this.fireApi
+      .getRecipe()
+      .pipe(untilClosed)
+      .subscribe({
         next: (list) => this.recipeshops.set(list),
-        error: failed,
-      }),
-    );
-  }
-
-  ngOnDestroy(): void {
-    this.queries.forEach((query) => query.unsubscribe());
+        error: reportFailure('recipe sellers query'),
+      });
   }
 
   choose(value: unknown): void {

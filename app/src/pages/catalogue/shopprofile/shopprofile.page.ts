@@ -1,4 +1,14 @@
-import { Component, Input, OnDestroy, OnInit, computed, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  inject,
+  Input,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -11,12 +21,12 @@ import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cart, heart, locationOutline, timeOutline } from 'ionicons/icons';
 import { calculateFee, joinCart, NO_SHOP } from '@zuvo/rules';
-import type { Subscription } from 'rxjs';
 import type { Meal, ShopProduct } from '../../../model/product';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
@@ -32,6 +42,7 @@ import { CPage } from '../c/c.page';
 import { SokomodalPage } from '../sokomodal/sokomodal.page';
 import { filterByCategory } from './category-filter';
 import { shortenProduct } from './shorten-product';
+import { reportFailure } from '../../../services/report-failure';
 
 /** A record of the shop's product collection (products, or meals with `Meal`). */
 export type ShopItem = WithId<ShopProduct> & Partial<Pick<Meal, 'Meal'>>;
@@ -41,6 +52,7 @@ const DIFFERENT_SHOP =
 
 @Component({
   selector: 'app-shopprofile',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shopprofile.page.html',
   styleUrls: ['./shopprofile.page.scss'],
   imports: [
@@ -57,6 +69,17 @@ const DIFFERENT_SHOP =
   ],
 })
 export class ShopprofilePage implements OnInit, OnDestroy {
+  readonly db = inject(DbService);
+  private readonly fireApi = inject(FireApiService);
+  private readonly mpesa = inject(MpesaService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly maps = inject(MapsService);
+  private readonly local = inject(LocalStoreService);
+  private readonly modals = inject(ModalController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+
   // The shop record, passed whole as the modal's inputs.
   @Input() id?: string;
   @Input() sellerInfo?: Shop['sellerInfo'];
@@ -84,23 +107,12 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   });
   readonly timeLabel = computed(() => travelLabel(this.deliverTime()));
 
-  private queries: Subscription[] = [];
+  private readonly destroyRef = inject(DestroyRef);
   /** Set once the profile has handed the tab bar and the selected shop back, or moved on to the cart. */
   private left = false;
   private toast?: HTMLIonToastElement;
 
-  constructor(
-    readonly db: DbService,
-    private readonly fireApi: FireApiService,
-    private readonly mpesa: MpesaService,
-    private readonly geolocation: GeolocationService,
-    private readonly maps: MapsService,
-    private readonly local: LocalStoreService,
-    private readonly modals: ModalController,
-    private readonly alerts: AlertController,
-    private readonly toasts: ToastController,
-    private readonly router: Router,
-  ) {
+  constructor() {
     addIcons({ arrowBack, heart, timeOutline, locationOutline, cart });
     this.fireApi.hiddenTabs = true;
   }
@@ -120,37 +132,39 @@ export class ShopprofilePage implements OnInit, OnDestroy {
       this.fireApi.hiddenTabs = false;
       return;
     }
-    this.queries.push(
-      this.db
-        .getproducts(this.name)
-        .liveWithIds()
-        .subscribe((products) => {
+    this.db
+      .getproducts(this.name)
+      .liveWithIds()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (products) => {
           this.UnfilteredOffers.set(products);
           this.offers.set(products);
-        }),
-      this.db
-        .getCategories(this.name)
-        .live()
-        .subscribe((record) => {
+        },
+        error: reportFailure('shop products query'),
+      });
+    this.db
+      .getCategories(this.name)
+      .live()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => {
           if (record) this.categories.set(record.categories ?? []);
-        }),
-    );
+        },
+        error: reportFailure('shop categories query'),
+      });
     this.category.set('All');
-    this.geolocation.currentPosition().then(
-      (position) => {
-        this.myLocation.set(position);
-        this.mpesa.setCurrentLocation(position);
-      },
-      (error) => console.log('no position', error),
-    );
+    this.geolocation.currentPosition().then((position) => {
+      this.myLocation.set(position);
+      this.mpesa.setCurrentLocation(position);
+    }, reportFailure('current position'));
     this.estimateFee();
-    this.estimateTime().catch((error: unknown) => console.log('no route to the shop', error));
+    this.estimateTime().catch(reportFailure('route to the shop'));
   }
 
   // Closed another way than the back arrow or the cart (the hardware back button): leave
   // the way the back arrow does, so the page below gets its tab bar back.
   ngOnDestroy(): void {
-    this.queries.forEach((query) => query.unsubscribe());
     if (this.businessInfo) this.release();
   }
 
@@ -227,7 +241,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
         if (location) this.shopPoint.set({ lat: location.lat, lng: location.lng });
       },
       (error) => {
-        console.log('shop address look-up failed', error);
+        reportFailure('shop address look-up')(error);
         this.shopPoint.set(null);
       },
     );

@@ -1,6 +1,8 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   ElementRef,
+  inject,
   Input,
   OnDestroy,
   ViewChild,
@@ -19,6 +21,7 @@ import { arrowBack } from 'ionicons/icons';
 import { GeolocationService } from '../../../services/geo/geolocation.service';
 import type { LatLng, MapView } from '../../../services/maps/map-port';
 import { MapsService } from '../../../services/maps/maps.service';
+import { reportFailure } from '../../../services/report-failure';
 
 /** Where every route map starts before a route is drawn. */
 export const START_VIEW = { center: { lat: -1.3031934, lng: 36.5672003 }, zoom: 8 };
@@ -26,6 +29,7 @@ export const START_VIEW = { center: { lat: -1.3031934, lng: 36.5672003 }, zoom: 
 /** Route map: the walking way from the shopper to one address of a seller. */
 @Component({
   selector: 'app-sokomodal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './sokomodal.page.html',
   styleUrls: ['./sokomodal.page.scss'],
   encapsulation: ViewEncapsulation.None,
@@ -33,6 +37,10 @@ export const START_VIEW = { center: { lat: -1.3031934, lng: 36.5672003 }, zoom: 
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent],
 })
 export class SokomodalPage implements OnDestroy {
+  private readonly maps = inject(MapsService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly modals = inject(ModalController);
+
   @Input() shoplocation = '';
   @Input() shop = '';
   @ViewChild('map', { static: true }) mapElement!: ElementRef<HTMLElement>;
@@ -42,18 +50,14 @@ export class SokomodalPage implements OnDestroy {
   private view?: MapView;
   private closed = false;
 
-  constructor(
-    private readonly maps: MapsService,
-    private readonly geolocation: GeolocationService,
-    private readonly modals: ModalController,
-  ) {
+  constructor() {
     addIcons({ arrowBack });
   }
 
   // The modal's content is laid out by now, so the map gets its real size.
   ionViewDidEnter(): void {
     // A map library that fails to load, or a failed route request, leaves the page as it is.
-    this.showRoute().catch((error: unknown) => console.log('route map failed', error));
+    this.showRoute().catch(reportFailure('route map'));
   }
 
   private async showRoute(): Promise<void> {
@@ -61,7 +65,7 @@ export class SokomodalPage implements OnDestroy {
     const [view, position] = await Promise.all([
       this.maps.createMap(this.mapElement.nativeElement, START_VIEW),
       this.geolocation.currentPosition().catch((error) => {
-        console.log('no position for the route map', error);
+        reportFailure('current position')(error);
         return undefined;
       }),
     ]);

@@ -60,7 +60,7 @@ describe('OutletTimes', () => {
   });
 
   it('gives no label, and throws nothing, when the route request fails', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     outletTimes = new OutletTimes({
       route: () => Promise.reject(new Error('maps library not loaded')),
       destination: () => destination,
@@ -69,7 +69,7 @@ describe('OutletTimes', () => {
     outletTimes.estimate([shop('a', 'Moi Avenue')]);
     await vi.runAllTimersAsync();
     expect(times).toEqual([]);
-    expect(log).toHaveBeenCalledWith('route request failed', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('route request failed:', expect.any(Error));
     log.mockRestore();
   });
 

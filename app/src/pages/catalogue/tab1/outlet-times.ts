@@ -1,5 +1,6 @@
 import type { RouteAnswer, RouteRequest } from '../../../services/maps/map-port';
 import { travelMinutes } from '../../../services/geo/travel-time';
+import { reportFailure } from '../../../services/report-failure';
 
 /** How many of the newest outlets get a travel-time estimate, and after what delay. */
 export const ESTIMATED_OUTLETS = 9;
@@ -53,7 +54,7 @@ export class OutletTimes {
       answer = await this.deps.route({ origin, destination, travelMode: 'DRIVING' });
     } catch (error) {
       // As a route that is not "OK": the outlet simply shows no label.
-      console.log('route request failed', error);
+      reportFailure('route request')(error);
       return;
     }
     if (generation !== this.generation || answer.status !== 'OK') return;

@@ -1,12 +1,15 @@
 import {
-  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
   Component,
-  OnDestroy,
-  OnInit,
   computed,
+  CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
+  inject,
+  OnInit,
   signal,
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -29,7 +32,7 @@ import {
   search,
   timeOutline,
 } from 'ionicons/icons';
-import type { Observable, Subscription } from 'rxjs';
+import { catchError, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { environment } from '../../../config/environment';
 import type { Advert } from '../../../model/advert';
 import type { Category, FeaturedCategory } from '../../../model/category';
@@ -50,6 +53,7 @@ import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
 import { shuffle } from './shuffle';
 import { struckPrice } from './struck-price';
+import { reportFailure } from '../../../services/report-failure';
 
 type ShopRecord = WithId<Shop>;
 type Deal = WithId<PromotedProduct>;
@@ -69,6 +73,7 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
 
 @Component({
   selector: 'app-tab1',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab1.page.html',
   styleUrls: ['./tab1.page.scss'],
   imports: [
@@ -88,7 +93,18 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class Tab1Page implements OnInit, OnDestroy {
+export class Tab1Page implements OnInit {
+  private readonly fireApi = inject(FireApiService);
+  private readonly db = inject(DbService);
+  private readonly mpesa = inject(MpesaService);
+  private readonly geolocation = inject(GeolocationService);
+  private readonly local = inject(LocalStoreService);
+  private readonly market = inject(MarketService);
+  private readonly dialer = inject(DialerService);
+  private readonly menu = inject(MenuController);
+  private readonly modals = inject(ModalController);
+  private readonly router = inject(Router);
+
   readonly slideme = SLIDERS.slideme;
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
   readonly outlets = SLIDERS.outlets;
@@ -119,22 +135,12 @@ export class Tab1Page implements OnInit, OnDestroy {
   readonly nearOutlets = computed(() => this.shops().slice(0, ESTIMATED_OUTLETS));
 
   private readonly outletTimes: OutletTimes;
-  private shopsQuery?: Subscription;
-  private entryQueries: Subscription[] = [];
+  private readonly destroyRef = inject(DestroyRef);
+  /** Every entry of the page reads the entry sections again (and drops the last reads). */
+  private readonly entered = new Subject<void>();
 
-  constructor(
-    private readonly fireApi: FireApiService,
-    private readonly db: DbService,
-    private readonly mpesa: MpesaService,
-    private readonly geolocation: GeolocationService,
-    private readonly local: LocalStoreService,
-    private readonly market: MarketService,
-    private readonly dialer: DialerService,
-    maps: MapsService,
-    private readonly menu: MenuController,
-    private readonly modals: ModalController,
-    private readonly router: Router,
-  ) {
+  constructor() {
+    const maps = inject(MapsService);
     addIcons({ search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline });
     this.fireApi.hiddenTabs = false;
     this.outletTimes = new OutletTimes({
@@ -143,58 +149,70 @@ export class Tab1Page implements OnInit, OnDestroy {
       onTime: (shopId, minutes) =>
         this.deliverTimes.update((times) => ({ ...times, [shopId]: minutes })),
     });
+    this.followOnEntry(
+      'shop adverts',
+      () => this.fireApi.getAds(),
+      (ads) => this.ads.set(ads),
+    );
+    this.followOnEntry(
+      'featured categories',
+      () => this.fireApi.getFeaturedcat(),
+      (cats) => this.featuredCategory.set(cats),
+    );
+    this.followOnEntry(
+      'categories',
+      () => this.fireApi.getCategories(),
+      (cats) => this.mainCategories.set(cats),
+    );
+    this.followOnEntry(
+      'hot deals',
+      () => this.db.getdiscountedProducts(),
+      (deals) => this.discontedProducts.set(shuffle(deals)),
+    );
+    this.followOnEntry(
+      'featured products',
+      () => this.db.getFeaturedProducts(),
+      (deals) => this.featuredProducts.set(shuffle(deals)),
+    );
+    this.followOnEntry(
+      'restaurant adverts',
+      () => this.fireApi.getFoodAds(),
+      (ads) => this.restAd.set(ads),
+      // The merchant-app banner still shows when the adverts cannot be read.
+      () => this.restAd.update((ads) => ads ?? []),
+    );
+    this.followOnEntry(
+      'restaurants',
+      () => this.fireApi.getRest(),
+      (sellers) => this.Restaurants.set(sellers),
+    );
+    this.destroyRef.onDestroy(() => this.outletTimes.stop());
   }
 
   ngOnInit(): void {
     void this.menu.enable(true);
-    this.geolocation.currentPosition().then(
-      (position) => this.mpesa.setCurrentLocation(position),
-      (error) => console.log('no position', error),
-    );
-    this.shopsQuery = this.fireApi.getShops().subscribe({
-      next: (shops) => {
-        this.shops.set(shops);
-        this.deliverTimes.set({});
-        this.outletTimes.estimate(shops);
-      },
-      error: (error) => console.log('shops query failed', error),
-    });
+    this.geolocation
+      .currentPosition()
+      .then(
+        (position) => this.mpesa.setCurrentLocation(position),
+        reportFailure('current position'),
+      );
+    this.fireApi
+      .getShops()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (shops) => {
+          this.shops.set(shops);
+          this.deliverTimes.set({});
+          this.outletTimes.estimate(shops);
+        },
+        error: reportFailure('shops query'),
+      });
   }
 
   ionViewWillEnter(): void {
     this.fireApi.hiddenTabs = false;
-    this.stopEntryQueries();
-    this.entryQueries = [
-      this.follow('shop adverts', this.fireApi.getAds(), (ads) => this.ads.set(ads)),
-      this.follow('featured categories', this.fireApi.getFeaturedcat(), (cats) =>
-        this.featuredCategory.set(cats),
-      ),
-      this.follow('categories', this.fireApi.getCategories(), (cats) =>
-        this.mainCategories.set(cats),
-      ),
-      this.follow('hot deals', this.db.getdiscountedProducts(), (deals) =>
-        this.discontedProducts.set(shuffle(deals)),
-      ),
-      this.follow('featured products', this.db.getFeaturedProducts(), (deals) =>
-        this.featuredProducts.set(shuffle(deals)),
-      ),
-      this.follow(
-        'restaurant adverts',
-        this.fireApi.getFoodAds(),
-        (ads) => this.restAd.set(ads),
-        // The merchant-app banner still shows when the adverts cannot be read.
-        () => this.restAd.update((ads) => ads ?? []),
-      ),
-      this.follow('restaurants', this.fireApi.getRest(), (sellers) =>
-        this.Restaurants.set(sellers),
-      ),
-    ];
-  }
-
-  ngOnDestroy(): void {
-    this.shopsQuery?.unsubscribe();
-    this.stopEntryQueries();
-    this.outletTimes.stop();
+    this.entered.next();
   }
 
   /** The struck "before" price of a deal card, as printed. */
@@ -281,7 +299,9 @@ export class Tab1Page implements OnInit, OnDestroy {
 
   /** Dials the support number straight away, without a chooser. */
   callToOrder(): void {
-    this.dialer.callNumber(environment.supportPhone).catch((error: unknown) => console.log(error));
+    this.dialer
+      .callNumber(environment.supportPhone)
+      .catch(reportFailure('dialing the support line'));
   }
 
   openMerchantApp(): void {
@@ -306,25 +326,27 @@ export class Tab1Page implements OnInit, OnDestroy {
     if (this.router.url.split('?')[0] === '/tabs/tab1') this.fireApi.hiddenTabs = false;
   }
 
-  /** Follows one live list; a failed query is logged and leaves what the section shows. */
-  private follow<T>(
+  /** Follows one live list from each entry on; a failed query is reported and leaves what the section shows. */
+  private followOnEntry<T>(
     name: string,
-    query: Observable<T>,
+    query: () => Observable<T>,
     next: (value: T) => void,
     failed?: () => void,
-  ): Subscription {
-    return query.subscribe({
-      next,
-      error: (error) => {
-        console.log(`${name} query failed`, error);
-        failed?.();
-      },
-    });
-  }
-
-  private stopEntryQueries(): void {
-    this.entryQueries.forEach((query) => query.unsubscribe());
-    this.entryQueries = [];
+  ): void {
+    this.entered
+      .pipe(
+        switchMap(() =>
+          query().pipe(
+            catchError((error: unknown) => {
+              reportFailure(`${name} query`)(error);
+              failed?.();
+              return EMPTY;
+            }),
+          ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(next);
   }
 }
 

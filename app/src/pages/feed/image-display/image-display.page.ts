@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { BackButtonComponent } from '../../../app/back-button/back-button.component';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // Opened as a modal page; it has no route of its own.
 @Component({
   selector: 'app-image-display',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './image-display.page.html',
   styleUrls: ['./image-display.page.scss'],
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButtons, BackButtonComponent],
