@@ -1,18 +1,19 @@
-import type { Router } from '@angular/router';
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import { Router } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { describe, expect, it } from 'vitest';
+import { createWith } from '../../../../test/create-with';
 import { MemoryStorage } from '../../../../test/memory-storage';
 import type { CartItem } from '../../../model/cart-item';
 import { BackendService } from '../../../services/backend.service';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import type { GeocodingService } from '../../../services/geo/geocoding.service';
-import type { GeolocationService } from '../../../services/geo/geolocation.service';
+import { GeolocationService } from '../../../services/geo/geolocation.service';
 import { LocalStoreService } from '../../../services/local-store.service';
-import type { MapsService } from '../../../services/maps/maps.service';
-import type { MpesaService } from '../../../services/mpesa.service';
+import { MapsService } from '../../../services/maps/maps.service';
+import { MpesaService } from '../../../services/mpesa.service';
 import { ShopprofilePage, type ShopItem } from './shopprofile.page';
 
 interface AlertButton {
@@ -42,18 +43,18 @@ function profileOf(
   const toastController = {
     create: async ({ message }: { message: string }) => (toasts.push(message), shown),
   };
-  const page = new ShopprofilePage(
-    db,
-    fireApi,
-    {} as MpesaService,
-    {} as GeolocationService,
-    {} as MapsService,
-    local,
-    {} as ModalController,
-    alertController as unknown as AlertController,
-    toastController as unknown as ToastController,
-    {} as Router,
-  );
+  const { page } = createWith(ShopprofilePage, [
+    { provide: DbService, useValue: db },
+    { provide: FireApiService, useValue: fireApi },
+    { provide: MpesaService, useValue: {} },
+    { provide: GeolocationService, useValue: {} },
+    { provide: MapsService, useValue: {} },
+    { provide: LocalStoreService, useValue: local },
+    { provide: ModalController, useValue: {} },
+    { provide: AlertController, useValue: alertController },
+    { provide: ToastController, useValue: toastController },
+    { provide: Router, useValue: {} },
+  ]);
   page.id = shop.id;
   page.sellerInfo = { shop: shop.name };
   const names = () => db.getCart().map((item) => item.product);
