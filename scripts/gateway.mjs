@@ -18,6 +18,7 @@ const gateway = await startGateway({
   backendUrl: process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
   sandboxUrl: process.env.ZUVO_SANDBOX_URL || 'http://127.0.0.1:8702',
   relayUrl: process.env.ZUVO_RELAY_URL || 'http://127.0.0.1:8703',
+  gatewaySecret: process.env.ZUVO_GATEWAY_SECRET || undefined,
 });
 console.log(`gateway listening at ${gateway.url}`);
 

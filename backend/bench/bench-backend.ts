@@ -16,7 +16,13 @@ const allowAll = {
 } as unknown as AccessRules;
 
 const dir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
-const backend = await startTestBackend({ sqliteFile: join(dir, 'bench.sqlite'), rules: allowAll });
+// The figures open a thousand sockets from this one address.
+const backend = await startTestBackend({
+  sqliteFile: join(dir, 'bench.sqlite'),
+  rules: allowAll,
+  wsSocketsPerAddress: 5_000,
+  wsListensPerAddress: 50_000,
+});
 
 process.on('message', (message: { type: string }) => {
   if (message.type === 'rss') {

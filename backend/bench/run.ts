@@ -15,6 +15,13 @@ const WRITE_CLIENTS = 50;
 const WRITES = 15_000;
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
 const FANOUT_ROUNDS = 30;
+// One shopper sends the largest commits the store allows (40,000 index entries) in a loop.
+const BIG_LIST = 39_999;
+const NEIGHBOUR_SAMPLES = 200;
+// 200 listeners of a feed of 7 posts of about 1 MiB each, then one more post.
+const FEED_LISTENERS = 200;
+const FEED_POSTS = 7;
+const POST_TEXT = 1_000_000;
 
 const allowAll = { canWrite: async () => true } as unknown as AccessRules;
 
@@ -104,14 +111,14 @@ async function stop(child: ChildProcess): Promise<void> {
 // server's.
 const agent = new http.Agent({ keepAlive: true, maxSockets: WRITE_CLIENTS });
 
-function commit(url: string, writes: unknown[]): Promise<void> {
+function commit(url: string, writes: unknown[], via: http.Agent = agent): Promise<void> {
   const body = JSON.stringify({ writes });
   return new Promise((resolve, reject) => {
     const req = http.request(
       `${url}/v1/docs/commit`,
       {
         method: 'POST',
-        agent,
+        agent: via,
         headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
       },
       (res) => {
@@ -242,6 +249,108 @@ async function fanout(
   }
 }
 
+function health(url: string, via: http.Agent): Promise<void> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(`${url}/v1/health`, { agent: via }, (res) => {
+        res.resume();
+        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error('health'))));
+      })
+      .on('error', reject);
+  });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * p99 (ms) of another client's single write and of `/v1/health` while one client sends
+ * the largest allowed commits back to back; the larger of the two.
+ */
+async function bigCommitNeighbourP99(url: string): Promise<{ p99: number; bigMs: number }> {
+  const list = Array.from({ length: BIG_LIST }, (_, i) => i + 0.5);
+  const bigAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const neighbour = new http.Agent({ keepAlive: true, maxSockets: 2 });
+  let running = true;
+  const bigTimes: number[] = [];
+  const big = (async () => {
+    for (let n = 0; running; n++) {
+      const start = performance.now();
+      await commit(
+        url,
+        [{ op: 'set', path: `big/d${n % 4}`, data: { list }, merge: false }],
+        bigAgent,
+      );
+      bigTimes.push(performance.now() - start);
+    }
+  })();
+  await sleep(300);
+  const writes: number[] = [];
+  const checks: number[] = [];
+  for (let i = 0; i < NEIGHBOUR_SAMPLES; i++) {
+    await sleep(10 + (i % 7));
+    let start = performance.now();
+    await commit(url, [{ op: 'set', path: `near/n${i}`, data: { i }, merge: false }], neighbour);
+    writes.push(performance.now() - start);
+    start = performance.now();
+    await health(url, neighbour);
+    checks.push(performance.now() - start);
+  }
+  running = false;
+  await big;
+  bigAgent.destroy();
+  neighbour.destroy();
+  return {
+    p99: Math.max(percentile(writes, 99), percentile(checks, 99)),
+    bigMs: percentile(bigTimes, 50),
+  };
+}
+
+/** RSS (MB) of a fresh backend once 200 feed listeners have had the feed and one new post. */
+async function feedListenersRss(postText: number): Promise<number> {
+  const { child, url } = await startChild('./bench-backend.ts');
+  try {
+    const post = (i: number, text: number) => ({
+      op: 'set',
+      path: `posts/p${i}`,
+      data: { Text: 'x'.repeat(text), likes: 0, comments: 0, time: i },
+      merge: false,
+    });
+    if (postText > 0) {
+      for (let i = 0; i < FEED_POSTS; i++) await commit(url, [post(i, postText)]);
+    }
+    const sockets = await openSockets(`${url.replace('http', 'ws')}/v1/ws`, FEED_LISTENERS);
+    const query = { collection: 'posts', orderBy: [{ field: 'time', direction: 'desc' }] };
+    const snapshots = (count: number) =>
+      Promise.all(
+        sockets.map(
+          (ws) =>
+            new Promise<void>((resolve) => {
+              let seen = 0;
+              const onMessage = () => {
+                if (++seen < count) return;
+                ws.off('message', onMessage);
+                resolve();
+              };
+              ws.on('message', onMessage);
+            }),
+        ),
+      );
+    const first = snapshots(1);
+    for (const ws of sockets) {
+      ws.send(JSON.stringify({ type: 'listen', id: 1, target: { query } }));
+    }
+    await first;
+    const second = snapshots(1);
+    await commit(url, [post(FEED_POSTS, 100)]);
+    await second;
+    const { rss } = await ask<{ rss: number }>(child, { type: 'rss' }, 'rss');
+    for (const ws of sockets) ws.close();
+    return rss / 1024 / 1024;
+  } finally {
+    await stop(child);
+  }
+}
+
 const { child: backend, url } = await startChild('./bench-backend.ts');
 try {
   const fan = await fanout(url, backend);
@@ -250,6 +359,11 @@ try {
   print('writes_per_s_50_clients', await writesPerSecond(url), 'writes/s');
   print('query_p50_ms_20k', await queryP50(), 'ms');
   print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
+  const neighbour = await bigCommitNeighbourP99(url);
+  print('big_commit_neighbour_p99_ms', neighbour.p99, 'ms');
+  print('big_commit_p50_ms', neighbour.bigMs, 'ms');
 } finally {
   await stop(backend);
 }
+print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
+print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');

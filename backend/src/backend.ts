@@ -11,7 +11,7 @@ import livePlugin from './http/live-plugin.js';
 import pushProxyPlugin, { type PushSettings } from './push/plugin.js';
 import { createServer } from './http/server.js';
 import rulesPlugin from './rules/plugin.js';
-import type { BackendSettings } from './settings.js';
+import { socketLimitsOf, type BackendSettings } from './settings.js';
 import type { StoreChoice } from './store/open-store.js';
 import storePlugin from './store/plugin.js';
 
@@ -39,7 +39,10 @@ export async function buildBackend(
       maxBytes: settings.filesMaxBytes,
     });
     await app.register(documentsPlugin);
-    await app.register(livePlugin, { sessionRecheckMs: settings.sessionRecheckMs });
+    await app.register(livePlugin, {
+      sessionRecheckMs: settings.sessionRecheckMs,
+      socketLimits: socketLimitsOf(settings),
+    });
     await app.register(pushProxyPlugin, pushSettingsOf(settings));
     await app.ready();
   } catch (error) {

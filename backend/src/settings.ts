@@ -6,6 +6,8 @@ import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { portSetting } from '@zuvo/settings/port-setting';
 import type { CorsOrigins } from './http/cors.js';
+import { DEFAULT_THROTTLE } from './auth/settings.js';
+import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './http/socket-limits.js';
 import { trustProxyOf } from './http/trust-proxy.js';
 
 /** The repository's root folder (from src/ or dist/ alike). */
@@ -106,6 +108,30 @@ const SETTINGS = {
   },
   corsOrigins: { env: 'ZUVO_CORS_ORIGINS', read: corsOrigins },
   trustProxy: { env: 'ZUVO_TRUST_PROXY', read: trustProxyOf },
+  /** Shared with the gateway, which sends it to have its X-Forwarded-For believed. */
+  gatewaySecret: { env: 'ZUVO_GATEWAY_SECRET', read: optionalText },
+  /** Accounts made per client address and hour. */
+  signupsPerAddress: {
+    env: 'ZUVO_SIGNUPS_PER_ADDRESS',
+    read: positiveWholeNumber(DEFAULT_THROTTLE.signupsPerAddress, 'accounts'),
+  },
+  /** What one client may hold on the live-listener socket. */
+  wsSocketsPerAddress: {
+    env: 'ZUVO_WS_SOCKETS_PER_ADDRESS',
+    read: positiveWholeNumber(DEFAULT_SOCKET_LIMITS.socketsPerAddress, 'sockets'),
+  },
+  wsListensPerAddress: {
+    env: 'ZUVO_WS_LISTENS_PER_ADDRESS',
+    read: positiveWholeNumber(DEFAULT_SOCKET_LIMITS.listensPerAddress, 'listens'),
+  },
+  wsListensPerSocket: {
+    env: 'ZUVO_WS_LISTENS_PER_SOCKET',
+    read: positiveWholeNumber(DEFAULT_SOCKET_LIMITS.listensPerSocket, 'listens'),
+  },
+  wsQueuedBytes: {
+    env: 'ZUVO_WS_QUEUED_BYTES',
+    read: positiveWholeNumber(DEFAULT_SOCKET_LIMITS.queuedBytes, 'bytes'),
+  },
   sessionTtlMs: { env: 'ZUVO_SESSION_TTL_SECONDS', read: secondsAsMs(7 * 24 * 60 * 60) },
   sessionRecheckMs: { env: 'ZUVO_SESSION_RECHECK_SECONDS', read: secondsAsMs(30) },
   logLevel: { env: 'ZUVO_LOG_LEVEL', read: logLevel },
@@ -143,4 +169,14 @@ export function readSettings(env: Record<string, string | undefined>): BackendSe
     throw new SettingsError(`Bad backend settings:\n  ${problems.join('\n  ')}`);
   }
   return settings as BackendSettings;
+}
+
+/** The live hub's limits per client, from the settings. */
+export function socketLimitsOf(settings: BackendSettings): SocketLimits {
+  return {
+    socketsPerAddress: settings.wsSocketsPerAddress,
+    listensPerAddress: settings.wsListensPerAddress,
+    listensPerSocket: settings.wsListensPerSocket,
+    queuedBytes: settings.wsQueuedBytes,
+  };
 }

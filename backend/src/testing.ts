@@ -21,7 +21,7 @@ import type { SessionEnds } from './http/session-watch.js';
 import type { Mailer } from './mail/index.js';
 import type { AccessRules } from './rules/access.js';
 import rulesPlugin from './rules/plugin.js';
-import { readSettings, type BackendSettings } from './settings.js';
+import { readSettings, socketLimitsOf, type BackendSettings } from './settings.js';
 import { ApiError } from './store/errors.js';
 import storePlugin from './store/plugin.js';
 
@@ -34,6 +34,8 @@ export interface TestBackendOptions extends Partial<BackendSettings> {
   now?: () => number;
   /** Receives the reset mail instead of the SMTP transport. */
   mailer?: Mailer;
+  /** Pauses before a failed mail is tried again (short by default). */
+  mailRetryDelaysMs?: number[];
   /**
    * Replace the credential resolvers. Given either of them, the accounts and the file
    * routes are not started; pass them in `plugins` when needed.
@@ -75,6 +77,8 @@ export function testSettings(options: Partial<BackendSettings> = {}): BackendSet
     sqliteFile: ':memory:',
     smtpUrl: 'smtp://127.0.0.1:9',
     logLevel: false,
+    // Test files sign many shoppers up from this one address; the limit's own test sets it.
+    signupsPerAddress: 1_000,
   };
   const given = settings as Record<string, unknown>;
   for (const key of Object.keys(settings)) {
@@ -107,6 +111,7 @@ export async function buildTestBackend(options: TestBackendOptions = {}): Promis
         mail: { smtpUrl: settings.smtpUrl, from: settings.mailFrom },
         mailer: options.mailer,
         now: options.now,
+        mailRetryDelaysMs: options.mailRetryDelaysMs ?? [10, 10],
       });
       if (options.wrapCaller) {
         app.callers.resolveCaller = options.wrapCaller(app.callers.resolveCaller);
@@ -117,7 +122,10 @@ export async function buildTestBackend(options: TestBackendOptions = {}): Promis
       });
     }
     await app.register(documentsPlugin);
-    await app.register(livePlugin, { sessionRecheckMs: settings.sessionRecheckMs });
+    await app.register(livePlugin, {
+      sessionRecheckMs: settings.sessionRecheckMs,
+      socketLimits: socketLimitsOf(settings),
+    });
     await app.register(pushProxyPlugin, pushSettingsOf(settings));
     for (const { plugin, options: pluginOptions } of options.plugins ?? []) {
       await app.register(plugin, (pluginOptions ?? {}) as never);

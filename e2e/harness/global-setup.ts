@@ -33,6 +33,8 @@ export default async function setup(project: TestProject) {
     appDir,
     secrets,
     quiet: !process.env.ZUVO_E2E_VERBOSE,
+    // Every browser test signs its shoppers up from this one machine.
+    signupsPerAddress: 10_000,
   });
   project.provide('baseUrl', stack.url);
   project.provide('backendUrl', stack.backendUrl);

@@ -13,9 +13,13 @@ const SANDBOX_PREFIXES = ['/maps/api', '/outbox', '/push', '/daraja'];
 /** The payment relay, at the app's setting for it; the relay's own paths follow. */
 const RELAY_PREFIX = '/relay';
 
+/** The header through which the gateway shows the backend it is the gateway. */
+export const GATEWAY_SECRET_HEADER = 'x-zuvo-gateway';
+
 /**
- * Starts the gateway.
- * @param {{ host?: string, port?: number, appDir: string, backendUrl: string, sandboxUrl: string, relayUrl?: string }} options
+ * Starts the gateway. With `gatewaySecret` (the backend's ZUVO_GATEWAY_SECRET) the backend
+ * believes the client address the gateway forwards.
+ * @param {{ host?: string, port?: number, appDir: string, backendUrl: string, sandboxUrl: string, relayUrl?: string, gatewaySecret?: string }} options
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export async function startGateway({
@@ -25,6 +29,7 @@ export async function startGateway({
   backendUrl,
   sandboxUrl,
   relayUrl,
+  gatewaySecret,
 }) {
   if (!existsSync(join(appDir, 'index.html'))) {
     throw new Error(`No built app in ${appDir} (index.html is missing)`);
@@ -38,13 +43,16 @@ export async function startGateway({
     websocket: true,
     // The backend limits sign-ins per client, and every request reaches it from here.
     replyOptions: {
-      rewriteRequestHeaders: (request, headers) => ({ ...headers, ...forwardedFor(request) }),
+      rewriteRequestHeaders: (request, headers) => ({
+        ...headers,
+        ...forwardedFor(request, gatewaySecret),
+      }),
     },
     wsClientOptions: {
       rewriteRequestHeaders: (headers, request) => ({
         ...headers,
         ...(request.headers.cookie ? { cookie: request.headers.cookie } : {}),
-        ...forwardedFor(request),
+        ...forwardedFor(request, gatewaySecret),
       }),
     },
   });
@@ -86,10 +94,10 @@ export async function startGateway({
 
 /**
  * The client as the gateway sees it. The gateway is where clients come in, so a forwarded
- * address they send themselves is replaced, never passed on.
+ * address (or a gateway header) they send themselves is replaced, never passed on.
  */
-function forwardedFor(request) {
-  return { 'x-forwarded-for': request.ip };
+function forwardedFor(request, gatewaySecret) {
+  return { 'x-forwarded-for': request.ip, [GATEWAY_SECRET_HEADER]: gatewaySecret ?? '' };
 }
 
 /** A page address of the app (no file name, not a service path): answered with the app. */

@@ -2,6 +2,7 @@
 // gateway as child processes, the store seeded with the demo marketplace when it is empty. Used by
 // `npm start`, the browser tests and the page benchmarks; built-ins only, so that it runs
 // before dependencies are installed.
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from './paths.mjs';
@@ -20,7 +21,10 @@ const HOST = '127.0.0.1';
  *   ports?: { gateway?: number, backend?: number, sandbox?: number, smtp?: number, relay?: number },
  *   seed?: boolean,
  *   quiet?: boolean,
- * }} options ports left out or 0 are picked free; secrets left out are made fresh for this run
+ *   signupsPerAddress?: number,
+ * }} options ports left out or 0 are picked free; secrets left out are made fresh for this run;
+ *   `signupsPerAddress` raises the backend's limit of accounts made from one client address
+ *   per hour (browser tests make many)
  * @returns {Promise<{ url: string, backendUrl: string, sandboxUrl: string, relayUrl: string, stopped: Promise<string>, stop(): Promise<void> }>}
  *   `stopped` resolves with the name of the first service that ends on its own.
  */
@@ -31,7 +35,11 @@ export async function startStack({
   ports = {},
   seed = true,
   quiet = false,
+  signupsPerAddress,
 }) {
+  // The gateway proves to the backend that the client address it forwards is its own word;
+  // both start here, so a secret for this run suffices.
+  const gatewaySecret = randomBytes(32).toString('base64url');
   mkdirSync(join(dataDir, 'files'), { recursive: true });
   const secrets = completeSecrets(givenSecrets);
   const port = async (value) => value || (await freePort());
@@ -94,6 +102,8 @@ export async function startStack({
           ZUVO_PUSH_AUTH_SCHEME: 'Basic',
           ZUVO_SMTP_URL: `smtp://${HOST}:${smtpPort}`,
           ZUVO_PUBLIC_URL: url,
+          ZUVO_GATEWAY_SECRET: gatewaySecret,
+          ...(signupsPerAddress ? { ZUVO_SIGNUPS_PER_ADDRESS: String(signupsPerAddress) } : {}),
           // Request lines would bury the address to open; warnings and errors still show.
           ZUVO_LOG_LEVEL: process.env.ZUVO_LOG_LEVEL || 'warn',
         },
@@ -133,6 +143,7 @@ export async function startStack({
           ZUVO_BACKEND_URL: backendUrl,
           ZUVO_SANDBOX_URL: sandboxUrl,
           ZUVO_RELAY_URL: relayUrl,
+          ZUVO_GATEWAY_SECRET: gatewaySecret,
         },
         quiet,
       },

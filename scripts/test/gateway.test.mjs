@@ -17,7 +17,17 @@ async function startEchoServer(name) {
       const status = req.url.includes('missing') ? 404 : 200;
       res.writeHead(status, { 'content-type': 'application/json' });
       const forwardedFor = req.headers['x-forwarded-for'];
-      res.end(JSON.stringify({ name, method: req.method, url: req.url, body, forwardedFor }));
+      const gatewayProof = req.headers['x-zuvo-gateway'];
+      res.end(
+        JSON.stringify({
+          name,
+          method: req.method,
+          url: req.url,
+          body,
+          forwardedFor,
+          gatewayProof,
+        }),
+      );
     });
   });
   const sockets = new WebSocketServer({ server, path: '/v1/ws' });
@@ -25,7 +35,7 @@ async function startEchoServer(name) {
     socket.on('message', (data) =>
       socket.send(
         String(data) === 'forwarded-for?'
-          ? `${name}:${req.headers['x-forwarded-for']}`
+          ? `${name}:${req.headers['x-forwarded-for']}:${req.headers['x-zuvo-gateway']}`
           : `${name}:${data}`,
       ),
     ),
@@ -39,6 +49,8 @@ async function startEchoServer(name) {
     },
   };
 }
+
+const GATEWAY_SECRET = 'the-gateway-secret';
 
 let appDir;
 let backend;
@@ -60,6 +72,7 @@ beforeAll(async () => {
     backendUrl: backend.url,
     sandboxUrl: sandbox.url,
     relayUrl: relay.url,
+    gatewaySecret: GATEWAY_SECRET,
   });
 });
 
@@ -112,7 +125,12 @@ describe('gateway', () => {
     });
     expect(response.status).toBe(status);
     const answer = await response.json();
-    expect({ ...answer, forwardedFor: undefined }).toEqual({ name, method, url: path, body });
+    expect({ ...answer, forwardedFor: undefined, gatewayProof: undefined }).toEqual({
+      name,
+      method,
+      url: path,
+      body,
+    });
   });
 
   it.each([
@@ -128,13 +146,15 @@ describe('gateway', () => {
     expect(await response.json()).toMatchObject({ name: 'relay', method, url, body });
   });
 
-  // The backend tells clients apart by the address the gateway names; one a client sends
-  // itself is not passed on.
-  it.each([{}, { 'x-forwarded-for': '198.51.100.9' }])(
-    'names the client in X-Forwarded-For to the backend (client headers %j)',
+  // The backend tells clients apart by the address the gateway names, believed with the
+  // gateway's secret; an address or a secret header a client sends itself is not passed on.
+  it.each([{}, { 'x-forwarded-for': '198.51.100.9', 'x-zuvo-gateway': 'forged' }])(
+    'names the client in X-Forwarded-For to the backend, with its secret (client headers %j)',
     async (headers) => {
       const response = await fetch(`${gateway.url}/v1/auth/session`, { headers });
-      expect((await response.json()).forwardedFor).toBe('127.0.0.1');
+      const seen = await response.json();
+      expect(seen.forwardedFor).toBe('127.0.0.1');
+      expect(seen.gatewayProof).toBe(GATEWAY_SECRET);
     },
   );
 
@@ -170,8 +190,8 @@ describe('gateway', () => {
   });
 
   it('names the client in X-Forwarded-For on the WebSocket too', async () => {
-    const forged = { 'x-forwarded-for': '198.51.100.9' };
-    expect(await overSocket('forwarded-for?', forged)).toBe('backend:127.0.0.1');
+    const forged = { 'x-forwarded-for': '198.51.100.9', 'x-zuvo-gateway': 'forged' };
+    expect(await overSocket('forwarded-for?', forged)).toBe(`backend:127.0.0.1:${GATEWAY_SECRET}`);
   });
 
   it('refuses to start without a built app', async () => {

@@ -1,3 +1,5 @@
+import type { CartSource } from '../services/cart/cart-source';
+
 /**
  * A product, meal or recipe in the cart (held in memory only), identified by its item
  * name; it keeps every other field of the record the adding screen passed.
@@ -16,5 +18,7 @@ export interface CartItem {
   images?: string[];
   persons?: number;
   shopID?: string;
+  /** The catalogue record it was copied from; the server holds the order's prices to it. */
+  source?: CartSource;
   [field: string]: unknown;
 }

@@ -1,11 +1,12 @@
 // E-mail/password accounts: sign-up, sign-in with throttling, sessions, sign-out and the
 // password reset by e-mail. Also turns request credentials into the caller they speak for.
 import type { SessionAnswer } from '@zuvo/protocol';
-import { ApiError } from '../store/errors.js';
 import type { Mailer } from '../mail/index.js';
+import { MailQueue } from '../mail/queue.js';
 import { ANONYMOUS, type Caller } from './caller.js';
 import { normaliseEmail } from './email.js';
-import { authError } from './errors.js';
+import { isCommonPassword } from './common-passwords.js';
+import { AUTH_MESSAGES, authError } from './errors.js';
 import {
   decoyHash,
   hashPassword,
@@ -32,6 +33,8 @@ export interface AccountsDeps {
   /** Epoch milliseconds; tests pass their own clock. */
   now?: () => number;
   log?: Logger;
+  /** Pauses before the retries of a failed mail (tests make them short). */
+  mailRetryDelaysMs?: number[];
 }
 
 export type { SessionAnswer };
@@ -43,15 +46,24 @@ export class AccountService {
   private readonly now: () => number;
   private lastPurge = -Infinity;
   private readonly endedListeners = new Set<(sessions: string[]) => void>();
+  /** Reset mails, sent after the request is answered. */
+  readonly mails: MailQueue;
 
   constructor(private readonly deps: AccountsDeps) {
     this.now = deps.now ?? Date.now;
+    this.mails = new MailQueue({ retryDelaysMs: deps.mailRetryDelaysMs, log: deps.log });
   }
 
-  async signUp(email: string, password: string): Promise<SessionAnswer> {
+  async signUp(email: string, password: string, clientAddress: string): Promise<SessionAnswer> {
     const address = this.checkedEmail(email);
     this.checkNewPassword(password);
     const { store } = this.deps;
+    const { signupsPerAddress, longWindowMs } = this.deps.settings.throttle;
+    await this.purgeNowAndThen();
+    const made = await store.countAttempt(`signup:${clientAddress}`, this.now(), longWindowMs);
+    if (made.failures > signupsPerAddress) {
+      throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManySignups);
+    }
     if (await store.accountByEmail(address)) throw authError('auth/email-already-in-use');
     const uid = newUid();
     const created = await store.createAccount(
@@ -120,25 +132,34 @@ export class AccountService {
     return session;
   }
 
-  /** Mails a reset link when the address has an account; answers the same either way. */
-  async requestReset(email: string): Promise<void> {
+  /**
+   * Mails a reset link when the address has an account. The answer is the same either way
+   * and comes before anything is looked up or sent: the same work (two counts) in both
+   * cases, so neither its content nor its timing tells which addresses have accounts.
+   */
+  async requestReset(email: string, clientAddress: string): Promise<void> {
     const address = this.checkedEmail(email);
     const { store, mailer, settings } = this.deps;
-    const account = await store.accountByEmail(address);
-    if (!account) return;
-    const token = newToken();
-    await store.addResetToken(digestOf(token), account.uid, this.now() + settings.resetTtlMs);
-    const link = `${this.deps.publicUrl()}/v1/auth/reset?token=${encodeURIComponent(token)}`;
-    try {
-      await mailer.sendPasswordReset(account.email, link);
-    } catch (error) {
-      // The link is a secret: only the failure is logged.
-      this.deps.log?.error({ err: String(error), uid: account.uid }, 'reset e-mail not sent');
-      throw new ApiError(
-        'internal',
-        'The password reset e-mail could not be sent. Try again later.',
-      );
+    const { resetsPerAccount, resetsPerAddress, longWindowMs } = settings.throttle;
+    await this.purgeNowAndThen();
+    const forAccount = await store.countAttempt(`reset:${address}`, this.now(), longWindowMs);
+    const forClient = await store.countAttempt(
+      `reset-from:${clientAddress}`,
+      this.now(),
+      longWindowMs,
+    );
+    if (forAccount.failures > resetsPerAccount || forClient.failures > resetsPerAddress) {
+      throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManyResets);
     }
+    this.mails.add({ mail: 'password reset' }, async () => {
+      const account = await store.accountByEmail(address);
+      if (!account) return null;
+      const token = newToken();
+      await store.addResetToken(digestOf(token), account.uid, this.now() + settings.resetTtlMs);
+      // The link is a secret: the log names the account only.
+      const link = `${this.deps.publicUrl()}/v1/auth/reset?token=${encodeURIComponent(token)}`;
+      return () => mailer.sendPasswordReset(account.email, link);
+    });
   }
 
   async isResetTokenLive(token: string): Promise<boolean> {
@@ -161,18 +182,22 @@ export class AccountService {
   }
 
   /** The caller behind an `Authorization` header: none, `Bearer <token>` or `ServiceKey <key>`. */
-  async resolveCaller(header: string | undefined): Promise<Caller> {
+  async resolveCaller(header: string | undefined, clientAddress = 'unknown'): Promise<Caller> {
     if (header === undefined || header.trim() === '') return ANONYMOUS;
     const match = /^\s*(Bearer|ServiceKey)\s+(\S+)\s*$/i.exec(header);
     if (!match) throw authError('unauthenticated');
     return match[1].toLowerCase() === 'bearer'
       ? this.userCaller(match[2])
-      : this.serviceCaller(match[2]);
+      : this.serviceCaller(match[2], clientAddress);
   }
 
   /** The caller of a socket's `auth` message: a token, a service key, or nobody. */
-  async resolveSocketAuth(msg: { token?: string | null; serviceKey?: string }): Promise<Caller> {
-    if (typeof msg.serviceKey === 'string') return this.serviceCaller(msg.serviceKey);
+  async resolveSocketAuth(
+    msg: { token?: string | null; serviceKey?: string },
+    clientAddress = 'unknown',
+  ): Promise<Caller> {
+    if (typeof msg.serviceKey === 'string')
+      return this.serviceCaller(msg.serviceKey, clientAddress);
     if (typeof msg.token === 'string') return this.userCaller(msg.token);
     return ANONYMOUS;
   }
@@ -188,13 +213,31 @@ export class AccountService {
     };
   }
 
-  private serviceCaller(key: string): Caller {
-    const { relayKey, merchantKey } = this.deps.settings;
+  /**
+   * A service key's role. Wrong keys count against the client address like failed
+   * sign-ins; once it has too many, even the right key is refused until the window passes,
+   * so the answers tell a guesser nothing.
+   */
+  private async serviceCaller(key: string, clientAddress: string): Promise<Caller> {
+    const { relayKey, merchantKey, throttle } = this.deps.settings;
     // Both keys are compared every time, so timing does not tell which one was close.
     const isRelay = relayKey !== null && sameSecret(key, relayKey);
     const isMerchant = merchantKey !== null && sameSecret(key, merchantKey);
-    if (isRelay) return { kind: 'service', role: 'relay' };
-    if (isMerchant) return { kind: 'service', role: 'merchant' };
+    const throttleKey = `service-key-from:${clientAddress}`;
+    const { store } = this.deps;
+    if (isRelay || isMerchant) {
+      const failures = await store.throttle(throttleKey);
+      const blocked =
+        failures !== null &&
+        failures.windowStart > this.now() - throttle.windowMs &&
+        failures.failures > throttle.perAddress;
+      if (blocked) throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManyKeyFailures);
+      return { kind: 'service', role: isRelay ? 'relay' : 'merchant' };
+    }
+    const counted = await store.countAttempt(throttleKey, this.now(), throttle.windowMs);
+    if (counted.failures > throttle.perAddress) {
+      throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManyKeyFailures);
+    }
     throw authError('unauthenticated', 'The service key is not valid.');
   }
 
@@ -208,7 +251,8 @@ export class AccountService {
   private async purgeNowAndThen(): Promise<void> {
     if (this.now() - this.lastPurge < PURGE_EVERY_MS) return;
     this.lastPurge = this.now();
-    await this.deps.store.purge(this.now(), this.deps.settings.throttle.windowMs);
+    const { windowMs, longWindowMs } = this.deps.settings.throttle;
+    await this.deps.store.purge(this.now(), Math.max(windowMs, longWindowMs));
   }
 
   private checkedEmail(email: string): string {
@@ -219,6 +263,9 @@ export class AccountService {
 
   private checkNewPassword(password: string): void {
     if (passwordLength(password) < MIN_PASSWORD_LENGTH) throw authError('auth/weak-password');
+    if (isCommonPassword(password)) {
+      throw authError('auth/weak-password', AUTH_MESSAGES.commonPassword);
+    }
     if (password.length > MAX_PASSWORD_LENGTH) {
       throw authError(
         'auth/weak-password',

@@ -20,3 +20,11 @@ export function authError(code: AuthErrorCode, message?: string): ApiError {
   const [status, text] = AUTH_ERRORS[code];
   return new ApiError(code, message ?? text, status);
 }
+
+/** The texts of refusals that share a code with another. */
+export const AUTH_MESSAGES = {
+  commonPassword: 'This password is one of the most common ones and easy to guess; choose another.',
+  tooManyResets: 'Too many password reset requests. Try again later.',
+  tooManySignups: 'Too many accounts were created from here. Try again later.',
+  tooManyKeyFailures: 'Too many wrong service keys from here. Try again later.',
+} as const;

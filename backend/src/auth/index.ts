@@ -18,8 +18,11 @@ export { default as accountsPlugin, type AccountsPluginOptions } from './plugin.
 export { AuthStore } from './store.js';
 
 export interface Accounts {
-  resolveCaller(authorizationHeader: string | undefined): Promise<Caller>;
-  resolveSocketAuth(msg: { token?: string | null; serviceKey?: string }): Promise<Caller>;
+  resolveCaller(authorizationHeader: string | undefined, clientAddress?: string): Promise<Caller>;
+  resolveSocketAuth(
+    msg: { token?: string | null; serviceKey?: string },
+    clientAddress?: string,
+  ): Promise<Caller>;
   /** The `/v1/auth/*` routes; register it without a prefix. */
   plugin: FastifyPluginAsync;
   /** Ended sessions, for the sockets that rely on them. */
@@ -30,8 +33,8 @@ export interface Accounts {
 export function createAccounts(deps: AccountsDeps): Accounts {
   const service = new AccountService(deps);
   return {
-    resolveCaller: (header) => service.resolveCaller(header),
-    resolveSocketAuth: (msg) => service.resolveSocketAuth(msg),
+    resolveCaller: (header, address) => service.resolveCaller(header, address),
+    resolveSocketAuth: (msg, address) => service.resolveSocketAuth(msg, address),
     plugin: accountRoutes(service),
     sessionEnds: {
       onEnded: (listener) => service.onSessionsEnded(listener),

@@ -15,13 +15,16 @@ export interface AccountsPluginOptions {
   mailer?: Mailer;
   /** Epoch milliseconds; tests pass a clock they move. */
   now?: () => number;
+  /** Pauses before a failed mail is tried again (tests make them short). */
+  mailRetryDelaysMs?: number[];
 }
 
 async function accountsPlugin(app: FastifyInstance, options: AccountsPluginOptions): Promise<void> {
   const mailer = options.mailer ?? createMailer(options.mail);
-  app.addHook('onClose', async () => mailer.close());
-  const { store, close } = await openAuthStore(options.database);
-  app.addHook('onClose', close);
+  const { store, close } = await openAuthStore(options.database).catch((error: unknown) => {
+    mailer.close();
+    throw error;
+  });
   const accounts = createAccounts({
     store,
     mailer,
@@ -29,6 +32,15 @@ async function accountsPlugin(app: FastifyInstance, options: AccountsPluginOptio
     publicUrl: () => app.publicUrl(),
     now: options.now,
     log: app.log,
+    mailRetryDelaysMs: options.mailRetryDelaysMs,
+  });
+  // Mails being sent finish before the transport and the tables close; retries still
+  // waiting are dropped.
+  app.addHook('onClose', async () => {
+    accounts.service.mails.close();
+    await accounts.service.mails.idle();
+    mailer.close();
+    await close();
   });
   app.decorate('callers', {
     resolveCaller: accounts.resolveCaller,

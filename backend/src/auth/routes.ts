@@ -33,11 +33,11 @@ export function accountRoutes(accounts: AccountService) {
     await app.register(formBody, { bodyLimit: 16 * 1024 });
 
     app.post<{ Body: Credentials }>('/v1/auth/signup', { schema: { body: Credentials } }, (req) =>
-      accounts.signUp(req.body.email, req.body.password),
+      accounts.signUp(req.body.email, req.body.password, req.clientAddress),
     );
 
     app.post<{ Body: Credentials }>('/v1/auth/signin', { schema: { body: Credentials } }, (req) =>
-      accounts.signIn(req.body.email, req.body.password, req.ip),
+      accounts.signIn(req.body.email, req.body.password, req.clientAddress),
     );
 
     app.post('/v1/auth/signout', async (req) => {
@@ -58,7 +58,7 @@ export function accountRoutes(accounts: AccountService) {
       '/v1/auth/reset',
       { schema: { body: ResetRequest } },
       async (req) => {
-        await accounts.requestReset(req.body.email);
+        await accounts.requestReset(req.body.email, req.clientAddress);
         return {};
       },
     );

@@ -1,6 +1,7 @@
 // File paths are outside input that becomes a place on disk: each segment is checked before
 // any file is touched.
 import { ApiError } from '../store/errors.js';
+import { isWellFormedText, MALFORMED_TEXT_MESSAGE } from '../store/text.js';
 
 const MAX_PATH_BYTES = 1024;
 // Below the file system's 255-byte name limit, leaving room for the ".json" of the metadata.
@@ -20,6 +21,7 @@ export function fileSegments(path: unknown): string[] {
   if (path.includes('\\') || path.includes('\u0000')) {
     refuse('The file path may not hold backslashes or NUL characters.');
   }
+  if (!isWellFormedText(path)) refuse(`The file path: ${MALFORMED_TEXT_MESSAGE}`);
   if (path.startsWith('/')) refuse('The file path must be relative (no leading "/").');
   const segments = path.split('/');
   for (const segment of segments) {

@@ -52,7 +52,10 @@ async function filesPlugin(app: FastifyInstance, settings: FilesSettings): Promi
     '/v1/files/upload',
     { bodyLimit, schema: { body: UploadBody } },
     async (request): Promise<UploadAnswer> => {
-      const caller = await app.callers.resolveCaller(request.headers.authorization);
+      const caller = await app.callers.resolveCaller(
+        request.headers.authorization,
+        request.clientAddress,
+      );
       const { path, data, format } = request.body;
       const segments = fileSegments(path);
       if (caller.kind === 'anonymous') {

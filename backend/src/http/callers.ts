@@ -3,11 +3,15 @@
 import type { Caller } from '../auth/caller.js';
 import type { SessionEnds } from './session-watch.js';
 
-export type ResolveCaller = (authorization: string | undefined) => Promise<Caller>;
-export type ResolveSocketAuth = (msg: {
-  token?: string | null;
-  serviceKey?: string;
-}) => Promise<Caller>;
+/** `clientAddress` lets wrong service keys count against the client that sends them. */
+export type ResolveCaller = (
+  authorization: string | undefined,
+  clientAddress?: string,
+) => Promise<Caller>;
+export type ResolveSocketAuth = (
+  msg: { token?: string | null; serviceKey?: string },
+  clientAddress?: string,
+) => Promise<Caller>;
 
 export interface Callers {
   resolveCaller: ResolveCaller;

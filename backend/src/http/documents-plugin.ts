@@ -7,6 +7,7 @@ import { docJson, docListJson } from '../store/doc-json.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from '../store/errors.js';
 import { checkDocPath } from '../store/paths.js';
 import { mayQuery } from '../store/query-access.js';
+import { visibleRecord, visibleRecords } from '../store/read-mask.js';
 import { decodeQuery, decodeWrite } from './decode.js';
 
 function sendJson(reply: FastifyReply, json: string): FastifyReply {
@@ -19,17 +20,19 @@ function denied(): ApiError {
 
 async function documentsPlugin(app: FastifyInstance): Promise<void> {
   const { store: engine, rules } = app;
-  const resolveCaller = (header: string | undefined) => app.callers.resolveCaller(header);
+  const resolveCaller = (header: string | undefined, clientAddress: string) =>
+    app.callers.resolveCaller(header, clientAddress);
 
   app.post<{ Body: GetBody }>(
     '/v1/docs/get',
     { schema: { body: GetBody } },
     async (request, reply) => {
-      const caller = await resolveCaller(request.headers.authorization);
+      const caller = await resolveCaller(request.headers.authorization, request.clientAddress);
       const path = checkDocPath(request.body.path);
       const doc = await engine.get(path);
       if (!rules.canRead(caller, path, storedData(doc))) throw denied();
-      return sendJson(reply, `{"doc":${doc ? docJson(doc) : 'null'}}`);
+      const shown = doc ? docJson(visibleRecord(rules, caller, doc)) : 'null';
+      return sendJson(reply, `{"doc":${shown}}`);
     },
   );
 
@@ -37,10 +40,11 @@ async function documentsPlugin(app: FastifyInstance): Promise<void> {
     '/v1/docs/query',
     { schema: { body: QueryBody } },
     async (request, reply) => {
-      const caller = await resolveCaller(request.headers.authorization);
+      const caller = await resolveCaller(request.headers.authorization, request.clientAddress);
       const query = decodeQuery(request.body.query);
       if (!(await mayQuery(rules, caller, query, engine))) throw denied();
-      return sendJson(reply, `{"docs":${docListJson(await engine.query(query))}}`);
+      const docs = visibleRecords(rules, caller, await engine.query(query));
+      return sendJson(reply, `{"docs":${docListJson(docs)}}`);
     },
   );
 
@@ -48,7 +52,7 @@ async function documentsPlugin(app: FastifyInstance): Promise<void> {
     '/v1/docs/commit',
     { schema: { body: CommitBody } },
     async (request) => {
-      const caller = await resolveCaller(request.headers.authorization);
+      const caller = await resolveCaller(request.headers.authorization, request.clientAddress);
       const writes = request.body.writes.map(decodeWrite);
       return engine.commit(writes, caller, rules);
     },

@@ -5,16 +5,20 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { LiveHub } from '../store/live-hub.js';
 import { SessionWatch } from './session-watch.js';
+import { AddressCounts, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket-limits.js';
 import { SocketSession } from './socket-session.js';
 
 export interface LivePluginOptions {
   /** How often the sessions that sockets rely on are checked again (ended elsewhere). */
   sessionRecheckMs: number;
+  /** Sockets, listens and queued bytes one client may hold; the defaults where not given. */
+  socketLimits?: Partial<SocketLimits>;
 }
 
 async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Promise<void> {
   const hub = new LiveHub(app.store, app.rules, app.log);
   const sessions = new SessionWatch(app.callers.sessionEnds, options.sessionRecheckMs, app.log);
+  const counts = new AddressCounts({ ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits });
   app.decorate('hub', hub);
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/v1/ws',
@@ -32,8 +36,10 @@ async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Pro
       }
       new SocketSession(socket, {
         hub,
-        resolveSocketAuth: (msg) => app.callers.resolveSocketAuth(msg),
+        resolveSocketAuth: (msg, address) => app.callers.resolveSocketAuth(msg, address),
         sessions,
+        counts,
+        address: request.clientAddress,
         log: app.log,
       });
     },

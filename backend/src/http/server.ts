@@ -6,6 +6,7 @@ import { PROTOCOL_HEADER, PROTOCOL_MISMATCH, protocolMismatch } from '@zuvo/prot
 import Fastify, { type FastifyInstance } from 'fastify';
 import { ApiError } from '../store/errors.js';
 import { originAllowed, type CorsOrigins } from './cors.js';
+import { installClientAddress } from './client-address.js';
 import { installErrorEnvelope } from './error-envelope.js';
 import type { TrustProxy } from './trust-proxy.js';
 
@@ -19,6 +20,8 @@ export interface ServerOptions {
   corsOrigins: CorsOrigins;
   /** Peers whose X-Forwarded-For names the client (`request.ip`). */
   trustProxy: TrustProxy;
+  /** The secret the gateway sends to have its X-Forwarded-For believed. */
+  gatewaySecret?: string;
   /** Pino log level, or false for no log. */
   logLevel: string | false;
   /** Where log lines go; standard output when not given. */
@@ -59,6 +62,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   app.decorate('publicUrl', publicUrlOf(app, options));
   installErrorEnvelope(app);
+  installClientAddress(app, options.gatewaySecret);
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, !origin || originAllowed(origin, options.corsOrigins)),

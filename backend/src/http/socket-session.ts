@@ -11,6 +11,13 @@ import type { ResolveSocketAuth } from './callers.js';
 import type { SessionHolder, SessionWatch } from './session-watch.js';
 import { decodeQuery } from './decode.js';
 import { describeError } from './error-envelope.js';
+import {
+  CLOSE_GRACE_MS,
+  CLOSE_TOO_MANY_SOCKETS,
+  CLOSE_TOO_SLOW,
+  type AddressCounts,
+} from './socket-limits.js';
+
 type MessageType = keyof typeof ClientMessages;
 
 const ajv = new Ajv({ strict: false });
@@ -18,13 +25,14 @@ const validators = Object.fromEntries(
   Object.entries(ClientMessages).map(([type, schema]) => [type, ajv.compile(schema)]),
 ) as Record<MessageType, ValidateFunction>;
 
-/** A socket whose unsent data passes this is too slow to follow its listeners; it is closed. */
-const MAX_BUFFERED_BYTES = 32 * 1024 * 1024;
-
 export interface SocketDeps {
   hub: LiveHub;
   resolveSocketAuth: ResolveSocketAuth;
   sessions: SessionWatch;
+  /** Sockets and listens per client address, with the limits. */
+  counts: AddressCounts;
+  /** The client's address (as the trusted proxy names it). */
+  address: string;
   log: { warn(obj: object, msg: string): void };
 }
 
@@ -36,7 +44,14 @@ export class SocketSession implements SessionHolder {
   private readonly endedSessions = new Set<string>();
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
-  private readonly sink = { send: (message: string) => this.send(message) };
+  private counted = false;
+  /** Listens that hold a place in the counts (started and not yet stopped). */
+  private listening = 0;
+  private readonly sink = {
+    send: (message: string) => this.send(message),
+    sendParts: (head: string, body: Buffer, tail: string) => this.sendParts(head, body, tail),
+    released: () => this.released(),
+  };
 
   constructor(
     private readonly socket: WebSocket,
@@ -45,16 +60,40 @@ export class SocketSession implements SessionHolder {
     socket.on('message', (data, isBinary) => this.received(data.toString(), isBinary));
     socket.on('close', () => this.closeAll());
     socket.on('error', () => this.closeAll());
+    if (!deps.counts.openSocket(deps.address)) {
+      this.closed = true;
+      socket.close(CLOSE_TOO_MANY_SOCKETS, 'Too many sockets from this address');
+      return;
+    }
+    this.counted = true;
+  }
+
+  /** Whether the socket may take more; a client that has stopped reading is closed. */
+  private writable(): boolean {
+    if (this.closed) return false;
+    if (this.socket.bufferedAmount <= this.deps.counts.limits.queuedBytes) return true;
+    this.socket.close(CLOSE_TOO_SLOW, 'Too slow to follow its listeners');
+    // Its queue (and the close frame behind it) is never read: cut it off to free it.
+    setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
+    this.closeAll();
+    return false;
   }
 
   private send(message: string): void {
-    if (this.closed) return;
-    if (this.socket.bufferedAmount > MAX_BUFFERED_BYTES) {
-      this.socket.close(1008, 'Too slow to follow its listeners');
-      this.closeAll();
-      return;
-    }
-    this.socket.send(message);
+    if (this.writable()) this.socket.send(message);
+  }
+
+  /** One text message in three frames, so a shared snapshot body is never copied. */
+  private sendParts(head: string, body: Buffer, tail: string): void {
+    if (!this.writable()) return;
+    this.socket.send(head, { fin: false });
+    this.socket.send(body, { fin: false });
+    this.socket.send(tail, { fin: true });
+  }
+
+  private released(): void {
+    this.listening--;
+    this.deps.counts.removeListen(this.deps.address);
   }
 
   private sendError(id: number | undefined, code: string, message: string): void {
@@ -127,10 +166,10 @@ export class SocketSession implements SessionHolder {
       message.serviceKey !== undefined ||
       (message.token !== undefined && message.token !== null)
     ) {
-      this.caller = await this.deps.resolveSocketAuth({
-        token: message.token,
-        serviceKey: message.serviceKey,
-      });
+      this.caller = await this.deps.resolveSocketAuth(
+        { token: message.token, serviceKey: message.serviceKey },
+        this.deps.address,
+      );
     }
     const caller = this.caller;
     const session = caller.kind === 'user' ? caller.session : undefined;
@@ -157,12 +196,34 @@ export class SocketSession implements SessionHolder {
       'doc' in targetJson
         ? { doc: checkDocPath(targetJson.doc) }
         : { query: decodeQuery(targetJson.query) };
-    const listener = await this.deps.hub.listen(target, this.caller, id, this.sink);
+    this.holdListen();
+    let listener: Listener;
+    try {
+      listener = await this.deps.hub.listen(target, this.caller, id, this.sink);
+    } catch (error) {
+      this.released();
+      throw error;
+    }
     if (this.closed) return listener.stop();
     this.listeners.set(id, listener);
     // The session may have ended while the listen was being set up.
     const session = listener.session;
     if (session !== undefined && this.endedSessions.has(session)) listener.sessionEnded();
+  }
+
+  /** Takes a place for one more listen, or refuses it when the socket or address has its fill. */
+  private holdListen(): void {
+    const { counts, address } = this.deps;
+    if (this.listening >= counts.limits.listensPerSocket) {
+      throw new ApiError(
+        'resource-exhausted',
+        `At most ${counts.limits.listensPerSocket} listens per socket; stop one first.`,
+      );
+    }
+    if (!counts.addListen(address)) {
+      throw new ApiError('resource-exhausted', 'Too many listens from this address.');
+    }
+    this.listening++;
   }
 
   /** A session this socket authenticated with has ended: its listens stop relying on it. */
@@ -177,7 +238,11 @@ export class SocketSession implements SessionHolder {
   }
 
   private closeAll(): void {
-    if (this.closed) return;
+    if (this.counted) {
+      this.counted = false;
+      this.deps.counts.closeSocket(this.deps.address);
+    }
+    if (this.closed && this.listeners.size === 0) return;
     this.closed = true;
     for (const stopWatching of this.watched.values()) stopWatching();
     this.watched.clear();

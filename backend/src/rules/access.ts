@@ -33,6 +33,13 @@ export interface WriteCheck {
 export interface AccessRules {
   /** May `caller` read the document at `path` (whose current data is `data`, null when missing)? */
   canRead(caller: Caller, path: string, data: DocData | null): boolean;
+  /**
+   * The top-level fields of the document at `path` that `caller` may not see although it
+   * reads the document (none when not given). Every read, query and snapshot leaves them out.
+   */
+  hiddenFields?(caller: Caller, path: string): readonly string[];
+  /** Whether documents of this collection may have hidden fields for some caller. */
+  masksCollection?(collection: string): boolean;
   /** May `caller` run `query`? Decided from the query's own constraints: rules are not filters. */
   canQuery(caller: Caller, query: Query): boolean;
   /**

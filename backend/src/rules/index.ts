@@ -51,6 +51,15 @@ export const accessRules: AccessRules = {
     return match !== null && match.rule.read({ caller, params: match.params, data });
   },
 
+  hiddenFields(caller: Caller, path: string): readonly string[] {
+    const match = ruleFor(path);
+    return match?.rule.hidden?.({ caller, params: match.params }) ?? [];
+  },
+
+  masksCollection(collection: string): boolean {
+    return ruleFor(collection, true)?.rule.hidden !== undefined;
+  },
+
   canQuery(caller: Caller, query: Query): boolean {
     const match = ruleFor(query.collection, true);
     return match !== null && match.rule.query({ caller, params: match.params, query });

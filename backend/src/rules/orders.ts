@@ -1,10 +1,23 @@
 // What the access table needs to know about orders and their bills: the bill that proves a
-// payment (for the order's total, computed as the app computes it), and the order of the
-// merchant's status steps.
-import { orderTotal, sameAmount } from '@zuvo/rules';
+// payment (for the order's total, computed as the app computes it), what a new order may
+// hold (whole counts, sound fees, the merchant's fields at their start, every item's price
+// and shop those of its catalogue record), and the order of the merchant's status steps.
+import { orderTotal, priceOf, sameAmount } from '@zuvo/rules';
+import { ApiError } from '../store/errors.js';
 import type { DocData, Value } from '../store/types.js';
 import type { RuleReader } from './access.js';
 import { isDocId } from './conditions.js';
+import { isMapValue, sameValue } from './values.js';
+
+/** The refusal of an order whose items no longer match their catalogue records. */
+export const PRICES_CHANGED = {
+  code: 'order/prices-changed',
+  message: 'Prices changed, please review your cart.',
+} as const;
+
+function pricesChanged(): ApiError {
+  return new ApiError(PRICES_CHANGED.code, PRICES_CHANGED.message, 409);
+}
 
 /**
  * True when the order's `billID` names a bill of the order's own shopper, asked for this
@@ -67,4 +80,81 @@ export async function isNewBill(uid: string, bill: DocData, reader: RuleReader):
     order.payment === 'unpaid' &&
     sameAmount(bill.Total_Order_Cost, orderTotal(order))
   );
+}
+
+/** The merchant-side fields of a new order, with the values every order starts with. */
+const INITIAL_MERCHANT_FIELDS: Record<string, Value> = {
+  Complete: 'False',
+  merchantPayout: { amount: 0, message: ' ' },
+  riderPayout: { amount: 0, message: ' ' },
+};
+
+/** A new order carries the merchant's fields at their starting values, and no shop address. */
+export function hasInitialMerchantFields(order: DocData): boolean {
+  if (Object.prototype.hasOwnProperty.call(order, 'address')) return false;
+  return Object.entries(INITIAL_MERCHANT_FIELDS).every(([field, initial]) =>
+    sameValue(order[field], initial),
+  );
+}
+
+/**
+ * Counts are whole numbers of at least 1 and the fee is a number of at least 0, and at
+ * least the configured `base_price` for a delivered order.
+ */
+export async function hasSoundAmounts(order: DocData, reader: RuleReader): Promise<boolean> {
+  const products = order.products;
+  if (!Array.isArray(products) || products.length === 0) return false;
+  const countsSound = products.every(
+    (item) => isMapValue(item) && Number.isSafeInteger(item.count) && (item.count as number) >= 1,
+  );
+  const fee = order.DeliveryFee;
+  if (!countsSound || typeof fee !== 'number' || fee < 0) return false;
+  if (order.Delivery !== 'deliver') return true;
+  const settings = await reader.get('Zuvo_Config/delivery');
+  const base = settings?.base_price;
+  return typeof base !== 'number' || fee >= base;
+}
+
+/** Where a cart item was copied from: `source` = { collection, id } of a catalogue record. */
+function sourcePath(item: Value, isCatalogue: (path: string) => boolean): string | null {
+  if (!isMapValue(item) || !isMapValue(item.source)) return null;
+  const { collection, id } = item.source;
+  if (typeof collection !== 'string' || !isDocId(id)) return null;
+  const path = `${collection}/${id}`;
+  return isCatalogue(path) ? path : null;
+}
+
+/** The shop a catalogue record (or a cart item) belongs to: `shopID`, or `merchantID`. */
+function shopOf(record: DocData): Value | undefined {
+  return record.shopID ?? record.merchantID;
+}
+
+/**
+ * Every ordered item names the catalogue record it was copied from, and its price and shop
+ * are that record's current ones; the order's shop is the items' shop. An item whose
+ * record changed (or went) refuses the order with PRICES_CHANGED, so the shopper can look
+ * at the cart again; an item that names no catalogue record is refused outright (false).
+ */
+export async function matchesCatalogue(
+  order: DocData,
+  reader: RuleReader,
+  isCatalogue: (path: string) => boolean,
+): Promise<boolean> {
+  const products = order.products;
+  if (!Array.isArray(products) || typeof order.shopID !== 'string') return false;
+  const paths = products.map((item) => sourcePath(item, isCatalogue));
+  if (paths.some((path) => path === null)) return false;
+  for (const [i, path] of paths.entries()) {
+    const item = products[i] as DocData;
+    const record = await reader.get(path as string);
+    const price = priceOf(item.currentprice);
+    const same =
+      record !== null &&
+      Number.isFinite(price) &&
+      price === priceOf(record.currentprice) &&
+      shopOf(record) === order.shopID &&
+      (shopOf(item) === undefined || shopOf(item) === order.shopID);
+    if (!same) throw pricesChanged();
+  }
+  return true;
 }

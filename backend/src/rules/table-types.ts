@@ -29,6 +29,8 @@ export interface PathRule {
   /** Document path pattern: literal segments and `{name}` wildcards. */
   pattern: string;
   read: (ctx: ReadContext) => boolean;
+  /** Top-level fields this caller does not see of a readable document (a read mask). */
+  hidden?: (ctx: Omit<ReadContext, 'data'>) => readonly string[];
   /** Decided from the query's own filters: every document it could return must be readable. */
   query: (ctx: QueryContext) => boolean;
   /** For collections whose queries depend on another document (a chat's replies). */

@@ -16,7 +16,14 @@ import {
   samePair,
 } from './conditions.js';
 import { isOwnReactionMove } from './likes.js';
-import { isForwardStatus, isNewBill, isPaidByBill } from './orders.js';
+import {
+  hasInitialMerchantFields,
+  hasSoundAmounts,
+  isForwardStatus,
+  isNewBill,
+  isPaidByBill,
+  matchesCatalogue,
+} from './orders.js';
 import type { PathRule, WriteContext } from './table-types.js';
 import { changedFields, onlyChanges, onlyFields } from './values.js';
 
@@ -68,8 +75,11 @@ async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
     return (
       isUser(caller, after.userID) &&
       after.status === 'open' &&
-      (after.payment === 'unpaid' ||
-        (after.payment === 'paid' && (await isPaidByBill(path, after, reader))))
+      (after.payment === 'unpaid' || after.payment === 'paid') &&
+      hasInitialMerchantFields(after) &&
+      (await hasSoundAmounts(after, reader)) &&
+      (await matchesCatalogue(after, reader, isCatalogueDoc)) &&
+      (after.payment === 'unpaid' || (await isPaidByBill(path, after, reader)))
     );
   }
   if (!isUser(caller, before.userID)) return false;
@@ -91,6 +101,10 @@ async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
   );
 }
 
+/** What the relay may set a bill to; "timeout" says no result came yet, and may still change. */
+const RELAY_FINAL_STATUSES = ['successful', 'canceled', 'Insufficient_Funds', 'amount_mismatch'];
+const RELAY_OPEN_STATUSES = ['pending', 'timeout'];
+
 async function isBillWrite({ caller, before, after, reader }: WriteContext): Promise<boolean> {
   if (after === null) return false;
   if (before === null) {
@@ -100,7 +114,9 @@ async function isBillWrite({ caller, before, after, reader }: WriteContext): Pro
   return (
     isService(caller, 'relay') &&
     onlyChanges(before, after, ['Transaction_status']) &&
-    typeof after.Transaction_status === 'string'
+    RELAY_OPEN_STATUSES.includes(before.Transaction_status as string) &&
+    (after.Transaction_status === 'timeout' ||
+      RELAY_FINAL_STATUSES.includes(after.Transaction_status as string))
   );
 }
 
@@ -162,7 +178,11 @@ async function isReplyWrite({
 
 function isPostWrite(ctx: WriteContext): boolean {
   const { caller, before, after } = ctx;
-  if (merchant(ctx)) return true; // the shops' own posts
+  if (merchant(ctx)) {
+    // The shops' own posts carry no shopper; a shopper's post the merchant only removes.
+    if (after === null) return true;
+    return !('userID' in after) && (before === null || !('userID' in before));
+  }
   if (before === null) {
     return (
       after !== null && isUser(caller, after.userID) && after.likes === 0 && after.comments === 0
@@ -176,9 +196,12 @@ function isPostWrite(ctx: WriteContext): boolean {
 }
 
 function isCommentWrite(ctx: WriteContext): boolean {
-  if (!isCreate(ctx)) return false;
-  return merchant(ctx) || isUser(ctx.caller, ctx.after?.userId);
+  if (merchant(ctx)) return ctx.after === null; // moderation: removing a comment
+  return isCreate(ctx) && isUser(ctx.caller, ctx.after?.userId);
 }
+
+/** Fields of a "users" record that only its owner reads; the others see the rest. */
+const PRIVATE_USER_FIELDS = ['email', 'gender', 'dob', 'wallet'];
 
 function isReactionWrite({ caller, before, after }: WriteContext): boolean {
   const uid = uidOf(caller);
@@ -190,6 +213,7 @@ export const ACCESS_TABLE: PathRule[] = [
     pattern: 'users/{uid}',
     read: ({ caller }) => isSignedIn(caller),
     query: ({ caller }) => isSignedIn(caller),
+    hidden: ({ caller, params }) => (isUser(caller, params.uid) ? [] : PRIVATE_USER_FIELDS),
     write: isOwnUserRecordWrite,
   },
   ownRecord('Addresses'),
@@ -314,6 +338,13 @@ export const SHOP_COLLECTION_RULE: PathRule = {
       .length > 0,
   write: merchant,
 };
+
+/** True for a document path under the catalogue (a collection that no entry names). */
+export function isCatalogueDoc(path: string): boolean {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) return false;
+  return !ACCESS_TABLE.some((rule) => rule.pattern.split('/')[0] === segments[0]);
+}
 
 /** Where uploads may go, by who uploads. Reads of files are public. */
 export const UPLOAD_PREFIXES = {

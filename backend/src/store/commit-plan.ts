@@ -13,6 +13,10 @@ import { Timestamp, type DocData, type Filter, type Query, type Write } from './
 import { decodeData, encodeData } from './values.js';
 
 export const MAX_DOC_BYTES = 1024 * 1024;
+/** Index rows one document may need (a field each, plus each distinct list element). */
+export const MAX_INDEX_ENTRIES = 40_000;
+/** Index rows one commit may write: what one commit may cost the shared writer. */
+export const MAX_COMMIT_INDEX_ENTRIES = 40_000;
 
 export interface PlannedDoc {
   path: string;
@@ -96,6 +100,7 @@ export async function planCommit(
   }
 
   const docs: PlannedDoc[] = [];
+  let entries = 0;
   for (const [path, state] of states) {
     let after: PlannedDoc['after'] = null;
     if (state.data !== null) {
@@ -103,11 +108,21 @@ export async function planCommit(
       if (Buffer.byteLength(json) > MAX_DOC_BYTES) {
         throw new ApiError('too-large', `The document ${path} is larger than 1 MiB.`);
       }
-      after = {
-        json,
-        rows: indexRows(state.data),
-        createTime: state.before?.createTime ?? commitTime,
-      };
+      const rows = indexRows(state.data);
+      if (rows.length > MAX_INDEX_ENTRIES) {
+        throw new ApiError(
+          'too-large',
+          `The document ${path} needs ${rows.length} index entries; at most ${MAX_INDEX_ENTRIES} are allowed (one per field and per distinct list element).`,
+        );
+      }
+      entries += rows.length;
+      if (entries > MAX_COMMIT_INDEX_ENTRIES) {
+        throw new ApiError(
+          'too-large',
+          `The commit needs more than ${MAX_COMMIT_INDEX_ENTRIES} index entries; split it into smaller commits.`,
+        );
+      }
+      after = { json, rows, createTime: state.before?.createTime ?? commitTime };
     }
     docs.push({
       path,

@@ -3,7 +3,8 @@
 // element for `array-contains`. Field paths are stored as JSON lists of their segments, so
 // a field name holding a "." cannot be mistaken for a nested path.
 import { invalid } from './errors.js';
-import { sortKey } from './sort-key.js';
+import { isWellFormedText, MALFORMED_TEXT_MESSAGE } from './text.js';
+import { listKey, sortKey } from './sort-key.js';
 import type { DocData, MapValue } from './types.js';
 import { isMap } from './values.js';
 
@@ -30,6 +31,7 @@ function fieldName(segments: string[]): string {
 
 /** The stored name of a dotted query field path such as `a.b`. */
 export function queryFieldName(dotted: string): string {
+  if (!isWellFormedText(dotted)) throw invalid(`Field path: ${MALFORMED_TEXT_MESSAGE}`);
   const segments = dotted.split('.');
   if (segments.some((s) => s.length === 0)) throw invalid(`"${dotted}" is not a field path.`);
   const name = fieldName(segments);
@@ -46,20 +48,23 @@ export function indexRows(data: DocData): IndexRow[] {
       // Fields with absurdly long paths are not queryable (queries on them are refused).
       if (Buffer.byteLength(field) > MAX_FIELD_BYTES) continue;
       const value = map[name];
-      const key = sortKey(value);
-      rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
       if (Array.isArray(value)) {
+        // The list's own key is its elements' keys between its rank and end bytes.
+        const itemKeys = value.map(sortKey);
+        const key = listKey(itemKeys);
+        rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
         const seen = new Set<string>();
-        for (const item of value) {
-          const itemKey = sortKey(item);
-          const hex = itemKey.toString('hex');
-          if (seen.has(hex)) continue;
-          seen.add(hex);
+        for (const itemKey of itemKeys) {
+          const bytes = itemKey.toString('latin1');
+          if (seen.has(bytes)) continue;
+          seen.add(bytes);
           rows.push({ field, kind: 'e', key: itemKey, pre: keyPrefix(itemKey) });
         }
-      } else if (isMap(value)) {
-        walk(value, segments);
+        continue;
       }
+      const key = sortKey(value);
+      rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
+      if (isMap(value)) walk(value, segments);
     }
   };
   walk(data, []);

@@ -1,6 +1,7 @@
 // Live listeners. Listeners of the same target (one document, or one query with the same
 // constraints) share one entry: one evaluation per change and one serialised result, which
-// every listener sends with its own id in front. A change marks the entry dirty; while an
+// every listener sends with its own id in front (the result's bytes are shared by every
+// socket, never copied per listener). A change marks the entry dirty; while an
 // evaluation runs, further changes only mark it again, so a burst costs at most one more
 // evaluation, the last state always arrives, and every result sent is one that the store
 // held at the moment it was read.
@@ -12,6 +13,7 @@ import type { Change, DocRecord, StoreEngine } from './engine.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
 import { parentOf } from './paths.js';
 import { mayQuery } from './query-access.js';
+import { visibleRecord, visibleRecords } from './read-mask.js';
 import { sortKey } from './sort-key.js';
 import type { DocData, Query } from './types.js';
 
@@ -42,14 +44,23 @@ export function describeTarget(target: Target): object {
 /** Where a listener's messages go (a socket, in practice). */
 export interface ListenSink {
   send(message: string): void;
+  /** One message made of `head`, the shared `body` and `tail`, sent without joining them. */
+  sendParts(head: string, body: Buffer, tail: string): void;
+  /** The listener has stopped (it will send nothing more). */
+  released?(): void;
 }
 
 interface Entry {
   key: string;
   target: Target;
   listeners: Set<Listener>;
-  /** The last result read, as JSON: a document (or `null`) or a list of documents. */
-  json: string | null;
+  /**
+   * Whose view of the documents this entry holds, when the rules hide fields from some
+   * callers; null when every reader sees the same.
+   */
+  viewer: Caller | null;
+  /** The last result read, as JSON bytes: a document (or `null`) or a list of documents. */
+  json: Buffer | null;
   record: DocRecord | null;
   data?: DocData | null;
   running: boolean;
@@ -57,16 +68,24 @@ interface Entry {
   closed: boolean;
 }
 
-function targetKey(target: Target): string {
-  if ('doc' in target) return `doc\u0000${target.doc}`;
+function viewerKey(viewer: Caller | null): string {
+  if (viewer === null) return '';
+  if (viewer.kind === 'user') return `\u0000user\u0000${viewer.uid}`;
+  return `\u0000${viewer.kind === 'service' ? viewer.role : 'anonymous'}`;
+}
+
+function targetKey(target: Target, viewer: Caller | null): string {
+  if ('doc' in target) return `doc\u0000${target.doc}${viewerKey(viewer)}`;
   const q = target.query;
-  return JSON.stringify([
-    q.collection,
-    q.where.map((w) => [w.field, w.op, sortKey(w.value).toString('hex')]),
-    q.orderBy.map((o) => [o.field, o.direction]),
-    q.limit ?? null,
-    q.limitToLast ?? null,
-  ]);
+  return (
+    JSON.stringify([
+      q.collection,
+      q.where.map((w) => [w.field, w.op, sortKey(w.value).toString('hex')]),
+      q.orderBy.map((o) => [o.field, o.direction]),
+      q.limit ?? null,
+      q.limitToLast ?? null,
+    ]) + viewerKey(viewer)
+  );
 }
 
 const SESSION_EXPIRED_MESSAGE = 'The session has expired; sign in again.';
@@ -80,7 +99,7 @@ function isExpired(caller: Caller): boolean {
 const MAX_TIMER_MS = 2_147_483_647;
 
 export class Listener {
-  private lastSent: string | null = null;
+  private lastSent: Buffer | null = null;
   private stopped = false;
   private expiring = false;
   /** The session was ended (sign-out, password reset) before it expired. */
@@ -136,7 +155,7 @@ export class Listener {
     }
     if (entry.json === this.lastSent) return;
     this.lastSent = entry.json;
-    this.sink.send(this.prefix + entry.json + '}');
+    this.sink.sendParts(this.prefix, entry.json, '}');
   }
 
   fail(code: string, message: string): void {
@@ -150,6 +169,7 @@ export class Listener {
     this.stopped = true;
     if (this.expiryTimer) clearTimeout(this.expiryTimer);
     this.hub.release(this);
+    this.sink.released?.();
   }
 
   private watchExpiry(): void {
@@ -238,7 +258,11 @@ export class LiveHub {
         throw new ApiError('permission-denied', PERMISSION_DENIED_MESSAGE);
       }
     }
-    const entry = this.entryFor(target);
+    const masked =
+      this.rules.masksCollection?.(
+        'doc' in target ? parentOf(target.doc) : target.query.collection,
+      ) ?? false;
+    const entry = this.entryFor(target, masked ? caller : null);
     const listener = new Listener(id, caller, sink, this, entry);
     entry.listeners.add(listener);
     if (entry.json !== null) listener.deliver();
@@ -271,14 +295,15 @@ export class LiveHub {
     }
   }
 
-  private entryFor(target: Target): Entry {
-    const key = targetKey(target);
+  private entryFor(target: Target, viewer: Caller | null): Entry {
+    const key = targetKey(target, viewer);
     let entry = this.entries.get(key);
     if (entry) return entry;
     entry = {
       key,
       target,
       listeners: new Set(),
+      viewer,
       json: null,
       record: null,
       running: false,
@@ -319,15 +344,19 @@ export class LiveHub {
       while (entry.dirty && !entry.closed) {
         entry.dirty = false;
         const target = entry.target;
-        let json: string;
+        const viewer = entry.viewer;
+        let text: string;
         let record: DocRecord | null = null;
         if ('doc' in target) {
           record = await this.engine.get(target.doc);
-          json = record ? docJson(record) : 'null';
+          const shown = record && viewer ? visibleRecord(this.rules, viewer, record) : record;
+          text = shown ? docJson(shown) : 'null';
         } else {
-          json = docListJson(await this.engine.query(target.query));
+          const docs = await this.engine.query(target.query);
+          text = docListJson(viewer ? visibleRecords(this.rules, viewer, docs) : docs);
         }
-        if (entry.closed || json === entry.json) continue;
+        const json = Buffer.from(text);
+        if (entry.closed || (entry.json !== null && json.equals(entry.json))) continue;
         entry.json = json;
         entry.record = record;
         entry.data = undefined;

@@ -3,6 +3,7 @@
 // non-empty text without "/" is allowed.
 import { randomInt } from 'node:crypto';
 import { invalid } from './errors.js';
+import { isWellFormedText, MALFORMED_TEXT_MESSAGE } from './text.js';
 
 const MAX_SEGMENT_BYTES = 1500;
 // Paths are primary keys in B-tree indexes, whose entries have a size ceiling in PostgreSQL.
@@ -11,6 +12,7 @@ const MAX_PATH_BYTES = 2048;
 function segmentsOf(path: unknown, what: string): string[] {
   if (typeof path !== 'string' || path.length === 0)
     throw invalid(`${what} must be a non-empty text.`);
+  if (!isWellFormedText(path)) throw invalid(`${what}: ${MALFORMED_TEXT_MESSAGE}`);
   if (Buffer.byteLength(path) > MAX_PATH_BYTES) {
     throw invalid(`${what} is longer than ${MAX_PATH_BYTES} bytes.`);
   }

@@ -89,7 +89,27 @@ class KeyWriter {
   }
 }
 
+const LIST_START = Buffer.of(RANK_LIST);
+const LIST_END = Buffer.of(END);
+
+/** The key of a list from its elements' keys: the same bytes as `sortKey` of the list. */
+export function listKey(itemKeys: Buffer[]): Buffer {
+  return Buffer.concat([LIST_START, ...itemKeys, LIST_END]);
+}
+
+/** A number's key in one buffer: the rank byte, then the 8 order-preserving bytes. */
+function numberKey(n: number): Buffer {
+  const buf = Buffer.allocUnsafe(9);
+  buf[0] = RANK_NUMBER;
+  buf.writeDoubleBE(n === 0 ? 0 : n, 1);
+  if (buf[1] & 0x80) for (let i = 1; i < 9; i++) buf[i] ^= 0xff;
+  else buf[1] ^= 0x80;
+  return buf;
+}
+
 export function sortKey(value: Value): Buffer {
+  // Numbers are most of what long lists hold: their key without the general writer.
+  if (typeof value === 'number') return numberKey(value);
   const writer = new KeyWriter();
   writer.value(value);
   return writer.done();

@@ -19,6 +19,11 @@ import { autoId } from './paths.js';
 import { migrateSqlite } from '../schema/migrate.js';
 import type { Query, Write } from './types.js';
 
+/** Index rows written between two turns of the event loop, so one big commit cannot stall it. */
+const ROWS_PER_TURN = 4_000;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
+
 interface PendingCommit {
   writes: Write[];
   caller: Caller;
@@ -169,7 +174,7 @@ export class SqliteEngine implements StoreEngine {
             commit.caller,
             commit.rules,
           );
-          this.store(plan);
+          await this.store(plan);
           db.exec('RELEASE one_commit');
           done.push({ commit, plan });
         } catch (error) {
@@ -198,8 +203,9 @@ export class SqliteEngine implements StoreEngine {
     if (paths.length > 0) this.feed.emit({ paths });
   }
 
-  private store(plan: CommitPlan): void {
+  private async store(plan: CommitPlan): Promise<void> {
     const { deleteDoc, deleteRows, putDoc, putRow } = this.tx;
+    let written = 0;
     for (const doc of plan.docs) {
       if (doc.existed) deleteRows.run(doc.path);
       if (doc.after === null) {
@@ -216,6 +222,7 @@ export class SqliteEngine implements StoreEngine {
       );
       for (const row of doc.after.rows) {
         putRow.run(doc.path, doc.parent, row.field, row.kind, row.pre, row.key);
+        if (++written % ROWS_PER_TURN === 0) await nextTurn();
       }
     }
   }

@@ -2,6 +2,7 @@
 // form. Tagged values are objects with the key `__type`; a map that itself has a key
 // `__type` travels wrapped as `{ "__type": "map", "value": {...} }`.
 import { invalid } from './errors.js';
+import { isWellFormedText, MALFORMED_TEXT_MESSAGE } from './text.js';
 import { Timestamp, type DocData, type MapValue, type Value } from './types.js';
 
 export const MAX_DEPTH = 20;
@@ -36,7 +37,11 @@ interface Place {
 }
 
 function decodeAny(json: unknown, at: Place): Value {
-  if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
+  if (typeof json === 'string') {
+    if (!isWellFormedText(json)) throw invalid(MALFORMED_TEXT_MESSAGE);
+    return json;
+  }
+  if (json === null || typeof json === 'boolean') return json;
   if (typeof json === 'number') {
     if (!Number.isFinite(json)) throw invalid('Numbers must be finite.');
     return json === 0 ? 0 : json; // -0 and 0 are one value
@@ -99,6 +104,7 @@ function decodeFields(obj: Record<string, unknown>, at: Place): MapValue {
   const out: MapValue = {};
   for (const key of Object.keys(obj)) {
     if (key === '__proto__') throw invalid('The field name "__proto__" is not allowed.');
+    if (!isWellFormedText(key)) throw invalid(MALFORMED_TEXT_MESSAGE);
     out[key] = decodeAny(obj[key], at);
   }
   return out;

@@ -28,10 +28,10 @@ describe('sign-up, sign-in and sign-out', () => {
   });
 
   it('signs in with the address in any case, and sign-out ends only that session', async () => {
-    const account = await signUp(base, 'otieno@example.com', 'pass1234');
+    const account = await signUp(base, 'otieno@example.com', 'otieno-pass-1234');
     const signIn = await call(base, 'POST', '/v1/auth/signin', {
       email: 'OTIENO@example.com',
-      password: 'pass1234',
+      password: 'otieno-pass-1234',
     });
     expect(signIn.status).toBe(200);
     expect(signIn.body.uid).toBe(account.uid);

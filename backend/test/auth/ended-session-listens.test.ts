@@ -3,6 +3,7 @@
 // the account's other sessions keep theirs unless a reset ended those too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { TestSocket, type Message } from '../store/support/client.js';
+import { MILK, orderOf } from '../store/support/orders.js';
 import { resetLinkOf } from './support/mailbox.js';
 import {
   bearer,
@@ -89,7 +90,14 @@ describe.each([
       }
       if (!otherEnds) {
         // The other session's order listen still delivers.
-        const order = { userID: account.uid, status: 'open', payment: 'unpaid', products: [] };
+        const order = orderOf(account.uid);
+        await call(
+          backend.url,
+          'POST',
+          '/v1/docs/commit',
+          { writes: [{ op: 'set', path: MILK.path, data: MILK.data, merge: false }] },
+          merchant,
+        );
         await call(
           backend.url,
           'POST',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { accessRules, type RuleReader } from '../../src/rules/index.js';
 import { sameValue } from '../../src/rules/values.js';
 import type { DocData, Filter, Value } from '../../src/store/types.js';
-import { bob, eve, nobody, queries, query, reads, STORE, uploads, writes } from './cases.js';
+import { alice, bob, eve, nobody, queries, query, reads, STORE, uploads, writes } from './cases.js';
 
 /**
  * The looked-up documents, with `written` as a commit would leave them (top-level fields
@@ -31,9 +31,15 @@ function valueAt(data: DocData, field: string): Value | undefined {
 const reader = readerOf();
 
 describe('writes', () => {
-  it.each(writes)('$name: allowed $allowed', async ({ caller, path, before, after, allowed }) => {
-    const written = readerOf({ [path]: after });
-    expect(await accessRules.canWrite(caller, { path, before, after }, written)).toBe(allowed);
+  it.each(writes)('$name: allowed $allowed', async (c) => {
+    const { caller, path, before, after, allowed, refusedWith } = c;
+    const decided = accessRules.canWrite(
+      caller,
+      { path, before, after },
+      readerOf({ [path]: after }),
+    );
+    if (refusedWith) await expect(decided).rejects.toMatchObject({ code: refusedWith });
+    else expect(await decided).toBe(allowed);
   });
 });
 
@@ -64,5 +70,21 @@ describe('queries', () => {
 describe('uploads', () => {
   it.each(uploads)('$path by $caller.kind: allowed $allowed', ({ caller, path, allowed }) => {
     expect(accessRules.canUpload(caller, path)).toBe(allowed);
+  });
+});
+
+describe('read masks', () => {
+  const PRIVATE = ['email', 'gender', 'dob', 'wallet'];
+  it.each([
+    { who: 'another shopper', caller: bob, hidden: PRIVATE },
+    { who: 'the owner', caller: alice, hidden: [] },
+  ])('a users record read by $who hides $hidden', ({ caller, hidden }) => {
+    expect(accessRules.hiddenFields?.(caller, 'users/alice')).toEqual(hidden);
+    expect(accessRules.masksCollection?.('users')).toBe(true);
+  });
+
+  it('hides nothing elsewhere', () => {
+    expect(accessRules.hiddenFields?.(bob, 'posts/P')).toEqual([]);
+    expect(accessRules.masksCollection?.('posts')).toBe(false);
   });
 });

@@ -11,25 +11,42 @@ export const nobody: Caller = { kind: 'anonymous' };
 export const merchant: Caller = { kind: 'service', role: 'merchant' };
 export const relay: Caller = { kind: 'service', role: 'relay' };
 
-const products = [
-  { product: 'Milk', count: 2, currentprice: '1,250' },
-  { product: 'Bread', count: 1, currentprice: '55.5' },
-];
+// The catalogue records the ordered items were copied from: a product of the shop's own
+// collection and one of the central product list.
+const milk = { product: 'Milk', currentprice: '1,250', shopID: 'S1' };
+const bread = { productName: 'Bread', currentprice: '55.5', merchantID: 'S1' };
+const milkItem = {
+  ...milk,
+  count: 2,
+  source: { collection: 'Mama Mboga', id: 'milk' },
+};
+const breadItem = { ...bread, count: 1, source: { collection: 'products', id: 'bread' } };
+const products = [milkItem, breadItem];
 const TOTAL = 2 * 1250 + 55.5 + 100;
 
 function order(extra: DocData = {}): DocData {
   return {
     userID: 'alice',
     products,
+    shopID: 'S1',
     Delivery: 'deliver',
     DeliveryFee: 100,
     status: 'open',
     payment: 'unpaid',
     billID: '--',
     Complete: 'False',
+    merchantPayout: { amount: 0, message: ' ' },
+    riderPayout: { amount: 0, message: ' ' },
     ...extra,
   };
 }
+
+/** The order with its first item changed by `change`. */
+const withMilk = (change: DocData, extra: DocData = {}): DocData =>
+  order({ products: [{ ...milkItem, ...change }, breadItem], ...extra });
+
+/** The refusal of an order whose items no longer match the catalogue. */
+export const PRICES_CHANGED = 'order/prices-changed';
 
 // Bills are asked for order A1 unless they say otherwise.
 const bill = (extra: DocData = {}): DocData => ({
@@ -48,9 +65,14 @@ const likesDoc = (likes: string[], disLikes: string[]): DocData => ({
 });
 
 export const STORE: Record<string, DocData> = {
+  'Mama Mboga/milk': milk,
+  'products/bread': bread,
+  'Zuvo_Config/delivery': { price_per_km: 30, base_price: 100 },
+  'Addresses/alice': { ...milk, currentprice: '1' },
   'Bills/paid': bill(),
   'Bills/pending': bill({ Transaction_status: 'pending' }),
   'Bills/cheaper': bill({ Total_Order_Cost: TOTAL - 100 }),
+  'Bills/cheap': bill({ Total_Order_Cost: 2 * 1 + 55.5 + 100 }),
   'Bills/bobs': bill({ userID: 'bob' }),
   'Bills/otherOrder': bill({ OrderID: 'Z9' }),
   // One bill pays one order: "spent" has paid for B7 (stored before bills named their
@@ -80,7 +102,81 @@ export interface WriteCase {
   before: DocData | null;
   after: DocData | null;
   allowed: boolean;
+  /** The error code of a refusal that says more than "permission denied". */
+  refusedWith?: string;
 }
+
+/** Order creations by alice that must be refused, each beside `order()` that is allowed. */
+const refusedOrders: [string, DocData, string?][] = [
+  ['a count of -99', withMilk({ count: -99 })],
+  ['a count of 0.5', withMilk({ count: 0.5 })],
+  ['a count of 0', withMilk({ count: 0 })],
+  ['a count as a text', withMilk({ count: '2' })],
+  ['no products', order({ products: [] })],
+  ['a delivery fee of -900', order({ DeliveryFee: -900 })],
+  ['a pick-up fee of -900', order({ Delivery: 'pick', DeliveryFee: -900 })],
+  ['a delivery fee below the base price', order({ DeliveryFee: 99 })],
+  ['a delivery fee as a text', order({ DeliveryFee: '100' })],
+  ['a price below the catalogue', withMilk({ currentprice: '1' }), PRICES_CHANGED],
+  ['a price above the catalogue', withMilk({ currentprice: '1,300' }), PRICES_CHANGED],
+  ['an item of another shop', withMilk({ shopID: 'S2' }), PRICES_CHANGED],
+  ['an order for another shop', order({ shopID: 'S2' }), PRICES_CHANGED],
+  [
+    'an item whose record is gone',
+    withMilk({ source: { collection: 'Mama Mboga', id: 'gone' } }),
+    PRICES_CHANGED,
+  ],
+  ['an item without its source', withMilk({ source: null })],
+  [
+    'an item copied from a private record',
+    withMilk({ currentprice: '1', source: { collection: 'Addresses', id: 'alice' } }),
+  ],
+  [
+    'an item whose source climbs out of its collection',
+    withMilk({ source: { collection: 'Mama Mboga', id: '../../Addresses/alice' } }),
+  ],
+  ['"Complete" preset', order({ Complete: 'True' })],
+  ['no "Complete"', Object.fromEntries(Object.entries(order()).filter(([f]) => f !== 'Complete'))],
+  ['a merchant payout preset', order({ merchantPayout: { amount: 5000, message: 'paid' } })],
+  ['a rider payout preset', order({ riderPayout: { amount: 900, message: ' ' } })],
+  ['a shop address preset', order({ address: 'Moi Avenue' })],
+];
+
+/** Order creations that these checks must let through. */
+const allowedOrders: [string, DocData][] = [
+  ['pick-up with no fee', order({ Delivery: 'pick', DeliveryFee: 0 })],
+  ['a price written without its comma', withMilk({ currentprice: '1250' })],
+  ['a delivery fee above the base price', order({ DeliveryFee: 432 })],
+];
+
+const orderCreation = (name: string, after: DocData, allowed: boolean, refusedWith?: string) => ({
+  name: `order with ${name}`,
+  caller: alice,
+  path: 'Orders/A1',
+  before: null,
+  after,
+  allowed,
+  ...(refusedWith ? { refusedWith } : {}),
+});
+
+/** How the relay may move a bill's status: from pending or a time-out, once to a result. */
+const billMoves: [string, string, boolean][] = [
+  ['pending', 'successful', true],
+  ['pending', 'canceled', true],
+  ['pending', 'Insufficient_Funds', true],
+  ['pending', 'amount_mismatch', true],
+  ['pending', 'timeout', true],
+  ['timeout', 'successful', true],
+  ['timeout', 'canceled', true],
+  ['pending', 'paid', false],
+  ['pending', 'pending ', false],
+  ['successful', 'canceled', false],
+  ['canceled', 'successful', false],
+  ['Insufficient_Funds', 'successful', false],
+  ['amount_mismatch', 'successful', false],
+  ['successful', 'timeout', false],
+  ['canceled', 'pending', false],
+];
 
 export const writes: WriteCase[] = [
   // users
@@ -317,6 +413,17 @@ export const writes: WriteCase[] = [
     after: order({ payment: 'paid', billID: 'paid', paymentMethod: 'Mpesa' }),
     allowed: true,
   },
+  ...refusedOrders.map(([name, after, code]) => orderCreation(name, after, false, code)),
+  ...allowedOrders.map(([name, after]) => orderCreation(name, after, true)),
+  {
+    name: 'paid order priced below the catalogue with a bill of that price',
+    caller: alice,
+    path: 'Orders/A1',
+    before: null,
+    after: withMilk({ currentprice: '1' }, { payment: 'paid', billID: 'cheap' }),
+    allowed: false,
+    refusedWith: PRICES_CHANGED,
+  },
   {
     name: 'paid order with a bill that already paid another order',
     caller: alice,
@@ -526,6 +633,14 @@ export const writes: WriteCase[] = [
     after: bill(),
     allowed: true,
   },
+  ...billMoves.map(([from, to, allowed]) => ({
+    name: `relay moves a bill from "${from}" to "${to}"`,
+    caller: relay,
+    path: 'Bills/X',
+    before: bill({ Transaction_status: from }),
+    after: bill({ Transaction_status: to }),
+    allowed,
+  })),
   {
     name: 'relay changes the amount',
     caller: relay,
@@ -779,6 +894,70 @@ export const writes: WriteCase[] = [
     before: { Text: 'hi', likes: 0, comments: 0, userID: 'alice' },
     after: null,
     allowed: false,
+  },
+  {
+    name: "merchant edits a shopper's post",
+    caller: merchant,
+    path: 'posts/P',
+    before: { Text: 'hi', likes: 0, comments: 0, userID: 'alice' },
+    after: { Text: 'spam', likes: 0, comments: 0, userID: 'alice' },
+    allowed: false,
+  },
+  {
+    name: 'merchant writes a post as a shopper',
+    caller: merchant,
+    path: 'posts/P',
+    before: null,
+    after: { Text: 'spam', likes: 0, comments: 0, userID: 'alice' },
+    allowed: false,
+  },
+  {
+    name: 'merchant takes a shop post over for a shopper',
+    caller: merchant,
+    path: 'posts/P',
+    before: { Text: 'offer', likes: 0, comments: 0, shop: 'Mama Mboga' },
+    after: { Text: 'offer', likes: 0, comments: 0, shop: 'Mama Mboga', userID: 'alice' },
+    allowed: false,
+  },
+  {
+    name: "merchant removes a shopper's post",
+    caller: merchant,
+    path: 'posts/P',
+    before: { Text: 'spam', likes: 0, comments: 0, userID: 'alice' },
+    after: null,
+    allowed: true,
+  },
+  {
+    name: "merchant writes a shop's own post",
+    caller: merchant,
+    path: 'posts/P',
+    before: null,
+    after: { Text: 'offer', likes: 0, comments: 0, shop: 'Mama Mboga' },
+    allowed: true,
+  },
+  {
+    name: 'merchant comments as a shopper',
+    caller: merchant,
+    path: 'comments/P/allComments/K',
+    before: null,
+    after: { Text: 'buy now', userId: 'alice' },
+    allowed: false,
+  },
+  {
+    name: 'merchant edits a comment',
+    caller: merchant,
+    path: 'comments/P/allComments/K',
+    before: { Text: 'nice', userId: 'alice' },
+    after: { Text: 'buy now', userId: 'alice' },
+    allowed: false,
+  },
+  {
+    name: 'merchant removes a comment',
+    caller: merchant,
+    path: 'comments/P/allComments/K',
+    before: { Text: 'spam', userId: 'alice' },
+    after: null,
+    allowed: true,
   },
   {
     name: 'own comment',

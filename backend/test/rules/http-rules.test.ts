@@ -14,6 +14,7 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../auth/support/backend.js';
+import { ids, TestSocket, type WireDoc } from '../store/support/client.js';
 import { queries, reads, STORE, uploads, writes } from './cases.js';
 
 const SEED: Caller = { kind: 'service', role: 'merchant' };
@@ -87,7 +88,8 @@ async function seed(path: string, data: DocData | null): Promise<void> {
 const expected = (allowed: boolean) => (allowed ? 200 : 403);
 
 describe('writes over HTTP', () => {
-  it.each(writes)('$name: allowed $allowed', async ({ caller, path, before, after, allowed }) => {
+  it.each(writes)('$name: allowed $allowed', async (c) => {
+    const { caller, path, before, after, allowed, refusedWith } = c;
     const at = real(path);
     await seed(at, before);
     const write =
@@ -101,7 +103,12 @@ describe('writes over HTTP', () => {
       { writes: [write] },
       headersOf(caller),
     );
-    expect(answer.status).toBe(expected(allowed));
+    if (refusedWith) {
+      expect(answer.status).toBe(409);
+      expect(answer.body).toMatchObject({ error: { code: refusedWith } });
+    } else {
+      expect(answer.status).toBe(expected(allowed));
+    }
   });
 });
 
@@ -143,5 +150,72 @@ describe('uploads over HTTP', () => {
     const body = { path, data: 'AAAA', format: 'base64' };
     const answer = await call(backend.url, 'POST', '/v1/files/upload', body, headersOf(caller));
     expect(answer.status === 200).toBe(allowed);
+  });
+});
+
+describe('the users record over HTTP and the socket', () => {
+  const record = (name: string) => ({
+    firstName: name.toUpperCase(),
+    email: `${name}@example.com`,
+    gender: 'female',
+    dob: '1990-01-01',
+    wallet: 50,
+  });
+  const PUBLIC_FIELDS = ['firstName'];
+
+  beforeAll(async () => {
+    await seed(real('users/alice'), record('alice'));
+    await seed(real('users/bob'), record('bob'));
+  });
+
+  it('another shopper reads it without e-mail, gender, birth date and wallet; the owner whole', async () => {
+    const asBob = await call(
+      backend.url,
+      'POST',
+      '/v1/docs/get',
+      { path: real('users/alice') },
+      headers.bob,
+    );
+    expect(Object.keys((asBob.body.doc as WireDoc).data)).toEqual(PUBLIC_FIELDS);
+    const asAlice = await call(
+      backend.url,
+      'POST',
+      '/v1/docs/get',
+      { path: real('users/alice') },
+      headers.alice,
+    );
+    expect((asAlice.body.doc as WireDoc).data).toEqual(record('alice'));
+  });
+
+  it('the user list shows each shopper their own record whole and the others masked', async () => {
+    const query = { collection: 'users', where: [], orderBy: [] };
+    const answer = await call(backend.url, 'POST', '/v1/docs/query', { query }, headers.bob);
+    const byId = Object.fromEntries(
+      (answer.body.docs as { id: string; data: object }[]).map((d) => [d.id, d.data]),
+    );
+    expect(byId[uids.bob]).toEqual(record('bob'));
+    expect(Object.keys(byId[uids.alice])).toEqual(PUBLIC_FIELDS);
+  });
+
+  it('live listens of the list are masked per shopper', async () => {
+    const sockets = await Promise.all(['alice', 'bob'].map(() => TestSocket.open(backend.url)));
+    try {
+      for (const [i, name] of ['alice', 'bob'].entries()) {
+        sockets[i].send({ type: 'auth', token: headers[name].authorization.slice(7) });
+        await sockets[i].next((m) => m.type === 'authed');
+        sockets[i].send({ type: 'listen', id: 1, target: { query: { collection: 'users' } } });
+      }
+      const [forAlice, forBob] = await Promise.all(
+        sockets.map((s) => s.snapshotUntil(1, (m) => ids(m).length >= 2)),
+      );
+      const dataOf = (m: Record<string, unknown>, uid: string) =>
+        (m.docs as WireDoc[]).find((d) => d.id === uid)?.data;
+      expect(dataOf(forAlice, uids.alice)).toEqual(record('alice'));
+      expect(Object.keys(dataOf(forAlice, uids.bob) ?? {})).toEqual(PUBLIC_FIELDS);
+      expect(dataOf(forBob, uids.bob)).toEqual(record('bob'));
+      expect(Object.keys(dataOf(forBob, uids.alice) ?? {})).toEqual(PUBLIC_FIELDS);
+    } finally {
+      for (const socket of sockets) socket.close();
+    }
   });
 });

@@ -16,7 +16,13 @@ describe('readSettings', () => {
         filesDir: join(REPO_ROOT, 'data/files'),
         filesMaxBytes: 10 * 1024 * 1024,
         corsOrigins: 'loopback',
-        trustProxy: ['loopback'],
+        trustProxy: false,
+        gatewaySecret: undefined,
+        signupsPerAddress: 20,
+        wsSocketsPerAddress: 200,
+        wsListensPerAddress: 10_000,
+        wsListensPerSocket: 1_000,
+        wsQueuedBytes: 32 * 1024 * 1024,
         sessionTtlMs: 7 * 24 * 60 * 60 * 1000,
         sessionRecheckMs: 30_000,
         logLevel: 'info',
@@ -45,8 +51,16 @@ describe('readSettings', () => {
       { corsOrigins: ['https://a.test', 'https://b.test'] },
     ],
     [
-      { ZUVO_TRUST_PROXY: 'none', ZUVO_LOG_LEVEL: 'silent' },
-      { trustProxy: false, logLevel: false },
+      { ZUVO_TRUST_PROXY: '10.0.0.0/8', ZUVO_LOG_LEVEL: 'silent' },
+      { trustProxy: ['10.0.0.0/8'], logLevel: false },
+    ],
+    [
+      { ZUVO_GATEWAY_SECRET: 's3cret', ZUVO_SIGNUPS_PER_ADDRESS: '500' },
+      { gatewaySecret: 's3cret', signupsPerAddress: 500 },
+    ],
+    [
+      { ZUVO_WS_SOCKETS_PER_ADDRESS: '50', ZUVO_WS_QUEUED_BYTES: '1048576' },
+      { wsSocketsPerAddress: 50, wsQueuedBytes: 1_048_576 },
     ],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);

@@ -8,6 +8,7 @@ import type { DocData } from '../../src/store/types.js';
 import { bearerIsUid } from './support/allow-all.js';
 import { store } from './support/client.js';
 import { ENGINES } from './support/engines.js';
+import { MILK, orderOf } from './support/orders.js';
 
 // "Bearer seed" puts the bill in place; everybody else meets the real rules.
 const rules: AccessRules = {
@@ -18,15 +19,7 @@ const rules: AccessRules = {
       : accessRules.canWrite(caller, change, reader),
 };
 
-const paidOrder = (billID: string): DocData => ({
-  userID: 'alice',
-  products: [{ product: 'Milk', count: 2, currentprice: '125' }],
-  Delivery: 'pick',
-  DeliveryFee: 0,
-  status: 'open',
-  payment: 'paid',
-  billID,
-});
+const paidOrder = (billID: string): DocData => orderOf('alice', { payment: 'paid', billID });
 
 const paidWith = (orderId: string, billID: string) => ({
   op: 'set',
@@ -42,6 +35,7 @@ describe.each(ENGINES)('one bill, one order on %s', (_name, choose) => {
   beforeAll(async () => {
     backend = await startTestBackend({ ...(await choose()), rules, resolveCaller: bearerIsUid });
     const seed = store(backend.url, { authorization: 'Bearer seed' });
+    await seed.set(MILK.path, MILK.data);
     // Each bill was asked for one order; the orders below try to spend it more than once.
     for (const [id, orderId] of [
       ['b1', 'A1'],

@@ -29,6 +29,10 @@ export interface TestBackendOptions {
   trustProxy?: TrustProxy;
   /** Where the push proxy forwards notices, with which key; off (no key) when not given. */
   push?: { url: string; restKey: string };
+  /** The gateway's secret, by which its X-Forwarded-For is believed. */
+  gatewaySecret?: string;
+  /** Accounts made per client address and hour (the tests sign many up). */
+  signupsPerAddress?: number;
 }
 
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
@@ -46,6 +50,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     trustProxy: options.trustProxy,
     pushUrl: options.push?.url,
     pushRestKey: options.push?.restKey,
+    gatewaySecret: options.gatewaySecret,
+    signupsPerAddress: options.signupsPerAddress,
   });
   return {
     url: backend.url,
@@ -85,8 +91,13 @@ export async function call(
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-export async function signUp(base: string, email: string, password = 'secret12') {
-  const answer = await call(base, 'POST', '/v1/auth/signup', { email, password });
+export async function signUp(
+  base: string,
+  email: string,
+  password = 'secret12',
+  headers: Record<string, string> = {},
+) {
+  const answer = await call(base, 'POST', '/v1/auth/signup', { email, password }, headers);
   if (answer.status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   return answer.body as { uid: string; email: string; token: string; expiresAt: string };
 }

@@ -41,6 +41,7 @@ import { MpesaService } from '../../../services/mpesa.service';
 import { CPage } from '../c/c.page';
 import { SokomodalPage } from '../sokomodal/sokomodal.page';
 import { filterByCategory } from './category-filter';
+import { fromCatalogue } from '../../../services/cart/cart-source';
 import { shortenProduct } from './shorten-product';
 import { reportFailure } from '../../../services/report-failure';
 
@@ -181,7 +182,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
       return;
     }
     if (join === 'first') this.selectThisShop();
-    this.db.addCart({ ...product, count: 1 });
+    this.db.addCart(this.cartItem(product));
     await this.addedToast();
   }
 
@@ -270,6 +271,11 @@ export class ShopprofilePage implements OnInit, OnDestroy {
     await toast.present();
   }
 
+  /** The product as the cart keeps it: one unit, with the collection and id it was read from. */
+  private cartItem(product: ShopItem) {
+    return fromCatalogue({ ...product, count: 1 }, this.name);
+  }
+
   private async differentShopAlert(product: ShopItem): Promise<void> {
     const alert = await this.alerts.create({
       message: DIFFERENT_SHOP,
@@ -280,7 +286,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
           handler: () => {
             this.db.resetCart();
             this.selectThisShop();
-            this.db.addCart({ ...product, count: 1 });
+            this.db.addCart(this.cartItem(product));
             void this.addedToast();
           },
         },
