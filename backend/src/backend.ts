@@ -37,6 +37,7 @@ export async function buildBackend(
     await app.register(filesPlugin, {
       filesDir: settings.filesDir,
       maxBytes: settings.filesMaxBytes,
+      quotaBytes: settings.filesQuotaBytes,
     });
     await app.register(documentsPlugin);
     await app.register(livePlugin, {

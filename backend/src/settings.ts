@@ -106,6 +106,11 @@ const SETTINGS = {
     env: 'ZUVO_FILES_MAX_BYTES',
     read: positiveWholeNumber(10 * 1024 * 1024, 'bytes'),
   },
+  /** Bytes of files one shopper's account may keep in all. */
+  filesQuotaBytes: {
+    env: 'ZUVO_FILES_QUOTA_BYTES',
+    read: positiveWholeNumber(100 * 1024 * 1024, 'bytes'),
+  },
   corsOrigins: { env: 'ZUVO_CORS_ORIGINS', read: corsOrigins },
   trustProxy: { env: 'ZUVO_TRUST_PROXY', read: trustProxyOf },
   /** Shared with the gateway, which sends it to have its X-Forwarded-For believed. */

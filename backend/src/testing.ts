@@ -119,6 +119,7 @@ export async function buildTestBackend(options: TestBackendOptions = {}): Promis
       await app.register(filesPlugin, {
         filesDir: settings.filesDir,
         maxBytes: settings.filesMaxBytes,
+        quotaBytes: settings.filesQuotaBytes,
       });
     }
     await app.register(documentsPlugin);

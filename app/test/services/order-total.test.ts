@@ -14,14 +14,18 @@ import {
 } from '@zuvo/store-client';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Cart, type CartEntry } from '../../src/services/cart/cart';
+import { fromCatalogue } from '../../src/services/cart/cart-source';
 
 const RELAY_KEY = 'relay-key-of-the-total-test';
+const MERCHANT_KEY = 'merchant-key-of-the-total-test';
 let backend: RunningBackend;
 let relay: ReturnType<typeof getFirestore>;
+let merchant: ReturnType<typeof getFirestore>;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ relayKey: RELAY_KEY });
+  backend = await startTestBackend({ relayKey: RELAY_KEY, merchantKey: MERCHANT_KEY });
   relay = getFirestore(initializeApp({ baseUrl: backend.url, serviceKey: RELAY_KEY }));
+  merchant = getFirestore(initializeApp({ baseUrl: backend.url, serviceKey: MERCHANT_KEY }));
 });
 
 afterAll(async () => {
@@ -52,6 +56,15 @@ async function payOrder(
   const OrderID = `0RDE${String(orderCount).padStart(4, '0')}`;
   const billID = `ws_CO_total_${orderCount}`;
   const subtotal = cartTotal(cart.getCart());
+  // The shop's catalogue holds each item at the price the cart shows.
+  for (const item of cart.getCart()) {
+    const { source } = item as CartEntry & { source: { collection: string; id: string } };
+    await setDoc(doc(merchant, source.collection, source.id), {
+      product: item.product ?? item.productName,
+      currentprice: item.currentprice,
+      shopID: 'naivas',
+    });
+  }
   await setDoc(doc(shopper.db, 'Bills', billID), {
     Date: Timestamp.now(),
     Delivered_To: Delivery === 'deliver' ? 'Kilimani, Nairobi' : 'N/A',
@@ -85,14 +98,18 @@ async function payOrder(
     payment: 'paid',
     Complete: 'False',
     billID,
-    merchantPayout: { amount: subtotal, message: 'pending' },
-    riderPayout: { amount: DeliveryFee / 2, message: 'pending' },
+    merchantPayout: { amount: 0, message: ' ' },
+    riderPayout: { amount: 0, message: ' ' },
   });
 }
 
+/** The items as the shop profile adds them: records of the shop's collection, with their source. */
 function cartOf(added: CartEntry[]): Cart {
   const cart = new Cart();
-  added.forEach((item) => cart.addCart(item));
+  for (const item of added) {
+    const id = String(item.product ?? item.productName).toLowerCase();
+    cart.addCart(fromCatalogue({ ...item, id, shopID: 'naivas' }, 'Naivas'));
+  }
   return cart;
 }
 

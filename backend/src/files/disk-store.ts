@@ -1,9 +1,18 @@
-// Files on disk: the bytes under <root>/blobs/<path>, their metadata (content type, size,
-// uploader) under <root>/meta/<path>.json. Both trees are built only from checked segments,
-// and every resolved place is confirmed to be inside its tree.
-import { randomBytes } from 'node:crypto';
+// Files on disk, kept apart by a digest of their path so that no path can collide with
+// another's (a file "a" and a file "a/b" live side by side, as in an object store, and a
+// name ending in ".json" is a name like any other):
+//   objects/<hh>/<digest>.json      metadata: path, content type, size, owner, bytes' name
+//   objects/<hh>/<digest>.<stamp>   the bytes of one version, never rewritten in place
+//   owners/<hh>/<digest>            the account that claimed the path (created exclusively)
+//   usage/<owner digest>.json       bytes an account keeps, for its quota
+// A new version's bytes are written under a new name and the metadata is switched to it by
+// a rename, so a reader sees the old or the new file whole. The first account to claim a
+// path owns it: the claim is one exclusive file creation, so two uploads at one moment
+// cannot both win. Files kept by earlier versions under blobs/<path> with meta/<path>.json
+// are still read (and owned) where they are.
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { ApiError } from '../store/errors.js';
 
 export interface FileMeta {
@@ -14,81 +23,183 @@ export interface FileMeta {
   updated: string;
 }
 
+interface StoredMeta extends FileMeta {
+  path: string;
+  /** The file name of the current version's bytes, beside the metadata. */
+  bytes: string;
+}
+
 export interface StoredFile {
   meta: FileMeta;
   bytes: Buffer;
 }
 
-function inside(tree: string, segments: string[], suffix = ''): string {
-  const last = segments.length - 1;
-  const place = resolve(tree, ...segments.slice(0, last), segments[last] + suffix);
-  if (!place.startsWith(tree + sep)) {
-    throw new ApiError('invalid-argument', 'The file path leaves the file store.');
-  }
-  return place;
+const digest = (text: string) => createHash('sha256').update(text).digest('hex');
+
+function errorCode(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException).code;
 }
 
 function isMissing(error: unknown): boolean {
-  const code = (error as NodeJS.ErrnoException).code;
-  return code === 'ENOENT' || code === 'ENOTDIR';
+  const code = errorCode(error);
+  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR';
+}
+
+async function readOrNull(file: string): Promise<Buffer | null> {
+  try {
+    return await readFile(file);
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
 }
 
 export class DiskFileStore {
-  private readonly blobs: string;
-  private readonly metas: string;
-  private readonly temp: string;
+  private readonly root: string;
+  private readonly locks = new Map<string, Promise<unknown>>();
 
   constructor(root: string) {
-    const base = resolve(root);
-    this.blobs = join(base, 'blobs');
-    this.metas = join(base, 'meta');
-    this.temp = join(base, 'tmp');
+    this.root = resolve(root);
+  }
+
+  private place(tree: string, key: string, suffix = ''): string {
+    return join(this.root, tree, key.slice(0, 2), key + suffix);
+  }
+
+  /** Where an earlier version kept the file: its path, checked to stay inside the tree. */
+  private legacy(tree: 'blobs' | 'meta', segments: string[], suffix = ''): string {
+    const base = join(this.root, tree);
+    const last = segments.length - 1;
+    const place = resolve(base, ...segments.slice(0, last), segments[last] + suffix);
+    if (!place.startsWith(base + sep)) {
+      throw new ApiError('invalid-argument', 'The file path leaves the file store.');
+    }
+    return place;
   }
 
   async meta(segments: string[]): Promise<FileMeta | null> {
-    try {
-      return JSON.parse(await readFile(inside(this.metas, segments, '.json'), 'utf8')) as FileMeta;
-    } catch (error) {
-      if (isMissing(error)) return null;
-      throw error;
-    }
+    return (await this.stored(segments))?.meta ?? null;
   }
 
-  /** Writes the file whole (a reader sees the old or the new bytes, never a part). */
-  async put(segments: string[], bytes: Buffer, meta: FileMeta): Promise<void> {
-    const blob = inside(this.blobs, segments);
-    const metaFile = inside(this.metas, segments, '.json');
-    await mkdir(this.temp, { recursive: true });
-    const stamp = randomBytes(8).toString('hex');
-    const blobTemp = join(this.temp, `${stamp}.blob`);
-    const metaTemp = join(this.temp, `${stamp}.json`);
-    try {
-      await writeFile(blobTemp, bytes, { flush: true });
-      await writeFile(metaTemp, JSON.stringify(meta), { flush: true });
-      await mkdir(dirname(blob), { recursive: true });
-      await mkdir(dirname(metaFile), { recursive: true });
-      await rename(blobTemp, blob);
-      await rename(metaTemp, metaFile);
-    } catch (error) {
-      const code = (error as NodeJS.ErrnoException).code;
-      if (code === 'EEXIST' || code === 'ENOTDIR' || code === 'EISDIR') {
-        throw new ApiError('already-exists', 'A file and a folder of files cannot share one path.');
-      }
-      throw error;
-    } finally {
-      await rm(blobTemp, { force: true });
-      await rm(metaTemp, { force: true });
+  private async stored(segments: string[]): Promise<{ meta: FileMeta; bytesFile: string } | null> {
+    const key = digest(segments.join('/'));
+    const current = await readOrNull(this.place('objects', key, '.json'));
+    if (current) {
+      const meta = JSON.parse(current.toString('utf8')) as StoredMeta;
+      return { meta, bytesFile: join(this.root, 'objects', key.slice(0, 2), meta.bytes) };
     }
+    const old = await readOrNull(this.legacy('meta', segments, '.json'));
+    if (!old) return null;
+    return {
+      meta: JSON.parse(old.toString('utf8')) as FileMeta,
+      bytesFile: this.legacy('blobs', segments),
+    };
   }
 
   async get(segments: string[]): Promise<StoredFile | null> {
-    const meta = await this.meta(segments);
-    if (!meta) return null;
-    try {
-      return { meta, bytes: await readFile(inside(this.blobs, segments)) };
-    } catch (error) {
-      if (isMissing(error) || (error as NodeJS.ErrnoException).code === 'EISDIR') return null;
-      throw error;
+    // A replacement may remove the bytes just read about: the metadata is read again then.
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const stored = await this.stored(segments);
+      if (!stored) return null;
+      const bytes = await readOrNull(stored.bytesFile);
+      if (bytes) return { meta: stored.meta, bytes };
     }
+    return null;
   }
+
+  /**
+   * Stores a new version of the file for `meta.owner`. Refused when another account owns
+   * the path, or when the owner would keep more than `quotaBytes` in all.
+   */
+  async put(
+    segments: string[],
+    bytes: Buffer,
+    meta: FileMeta,
+    quotaBytes = Infinity,
+  ): Promise<void> {
+    const path = segments.join('/');
+    const key = digest(path);
+    await this.claim(key, segments, meta.owner);
+    await this.serialised(meta.owner, async () => {
+      const before = await this.stored(segments);
+      const used = await this.usage(meta.owner);
+      const kept = used - (before?.meta.size ?? 0) + bytes.length;
+      if (kept > quotaBytes) {
+        throw new ApiError(
+          'resource-exhausted',
+          `This account may keep at most ${quotaBytes} bytes of files; ${used} are used.`,
+        );
+      }
+      const folder = join(this.root, 'objects', key.slice(0, 2));
+      await mkdir(folder, { recursive: true });
+      const name = `${key}.${randomBytes(8).toString('hex')}`;
+      const stored: StoredMeta = { ...meta, path, bytes: name };
+      const metaTemp = join(folder, `${name}.tmp`);
+      try {
+        await writeFile(join(folder, name), bytes, { flush: true });
+        await writeFile(metaTemp, JSON.stringify(stored), { flush: true });
+        await rename(metaTemp, join(folder, `${key}.json`));
+      } catch (error) {
+        await rm(join(folder, name), { force: true });
+        throw error;
+      } finally {
+        await rm(metaTemp, { force: true });
+      }
+      if (before) await rm(before.bytesFile, { force: true });
+      await this.setUsage(meta.owner, kept);
+    });
+  }
+
+  /** Makes `owner` the owner of the path unless another account already is. */
+  private async claim(key: string, segments: string[], owner: string): Promise<void> {
+    const claimFile = this.place('owners', key);
+    const legacyOwner = (await this.legacyMeta(segments))?.owner;
+    if (legacyOwner !== undefined && legacyOwner !== owner) throw notYours();
+    await mkdir(join(this.root, 'owners', key.slice(0, 2)), { recursive: true });
+    try {
+      await writeFile(claimFile, legacyOwner ?? owner, { flag: 'wx', flush: true });
+      return;
+    } catch (error) {
+      if (errorCode(error) !== 'EEXIST') throw error;
+    }
+    if ((await readFile(claimFile, 'utf8')) !== owner) throw notYours();
+  }
+
+  private async legacyMeta(segments: string[]): Promise<FileMeta | null> {
+    const old = await readOrNull(this.legacy('meta', segments, '.json'));
+    return old ? (JSON.parse(old.toString('utf8')) as FileMeta) : null;
+  }
+
+  private usageFile(owner: string): string {
+    return join(this.root, 'usage', `${digest(owner)}.json`);
+  }
+
+  private async usage(owner: string): Promise<number> {
+    const text = await readOrNull(this.usageFile(owner));
+    return text ? (JSON.parse(text.toString('utf8')) as { bytes: number }).bytes : 0;
+  }
+
+  private async setUsage(owner: string, bytes: number): Promise<void> {
+    const file = this.usageFile(owner);
+    await mkdir(join(this.root, 'usage'), { recursive: true });
+    const temp = `${file}.${randomBytes(8).toString('hex')}.tmp`;
+    await writeFile(temp, JSON.stringify({ bytes }), { flush: true });
+    await rename(temp, file);
+  }
+
+  /** Runs one owner's uploads one after another, so the quota counts each of them. */
+  private serialised<T>(owner: string, work: () => Promise<T>): Promise<T> {
+    const previous = this.locks.get(owner) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const settled = next.catch(() => undefined);
+    this.locks.set(owner, settled);
+    void settled.then(() => {
+      if (this.locks.get(owner) === settled) this.locks.delete(owner);
+    });
+    return next;
+  }
+}
+
+function notYours(): ApiError {
+  return new ApiError('permission-denied', 'Another account stored the file under this path.');
 }

@@ -20,6 +20,8 @@ export interface FilesSettings {
   filesDir: string;
   /** Largest file accepted, in bytes after decoding. */
   maxBytes: number;
+  /** Bytes of files one shopper's account may keep in all (service accounts are not held). */
+  quotaBytes: number;
 }
 
 const PREFIX = '/v1/files/';
@@ -71,16 +73,12 @@ async function filesPlugin(app: FastifyInstance, settings: FilesSettings): Promi
         ? checkedContentType(given)
         : guessContentType(segments[segments.length - 1]);
       const owner = ownerOf(caller);
-      const existing = await files.meta(segments);
-      if (existing && existing.owner !== owner) {
-        throw new ApiError('permission-denied', 'Another account stored the file under this path.');
-      }
-      await files.put(segments, decoded.bytes, {
-        contentType,
-        size: decoded.bytes.length,
-        owner,
-        updated: new Date().toISOString(),
-      });
+      await files.put(
+        segments,
+        decoded.bytes,
+        { contentType, size: decoded.bytes.length, owner, updated: new Date().toISOString() },
+        caller.kind === 'user' ? settings.quotaBytes : Infinity,
+      );
       return {
         path,
         downloadUrl: `${app.publicUrl()}${PREFIX}${encodedFilePath(segments)}`,

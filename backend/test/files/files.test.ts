@@ -1,6 +1,9 @@
 // The file store through the real backend: the four upload formats, content types, the
 // path checks, who may upload where, the size limit and how files are served.
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   bearer,
@@ -154,14 +157,33 @@ describe('uploads', () => {
     expect(await (await fetch(backend.url + fileAddress(path))).text()).toBe('second');
   });
 
-  it('refuses a file where a folder of files is, and the other way round', async () => {
-    expect((await upload({ path: 'Posts/folder/inner', data: 'x', format: 'raw' })).status).toBe(
-      200,
-    );
-    expect((await upload({ path: 'Posts/folder', data: 'x', format: 'raw' })).status).toBe(409);
-    expect(
-      (await upload({ path: 'Posts/folder/inner/deeper', data: 'x', format: 'raw' })).status,
-    ).toBe(409);
+  // Paths are names, as in an object store: none becomes a folder that hides another.
+  it.each([
+    ['Posts/a.json/z', 'Posts/a'],
+    ['Posts/a.json/z', 'Posts/a.json'],
+    ['Posts/folder/inner', 'Posts/folder'],
+    ['Posts/folder2', 'Posts/folder2/inner/deeper'],
+  ])('keeps %s and %s apart, each readable and writable', async (first, second) => {
+    for (const path of [first, second]) {
+      expect((await upload({ path, data: path, format: 'raw' })).status).toBe(200);
+    }
+    for (const path of [first, second]) {
+      expect(await (await fetch(backend.url + fileAddress(path))).text()).toBe(path);
+      expect((await upload({ path, data: `${path}!`, format: 'raw' })).status).toBe(200);
+    }
+  });
+
+  it('gives a new path to the first of two accounts uploading at one moment', async () => {
+    for (let round = 0; round < 5; round++) {
+      const path = `PostImages/race-${round}`;
+      const [mine, theirs] = await Promise.all([
+        upload({ path, data: 'mine', format: 'raw' }),
+        upload({ path, data: 'theirs', format: 'raw' }, other),
+      ]);
+      expect([mine.status, theirs.status].sort()).toEqual([200, 403]);
+      const winner = mine.status === 200 ? 'mine' : 'theirs';
+      expect(await (await fetch(backend.url + fileAddress(path))).text()).toBe(winner);
+    }
   });
 
   it('takes a file of the size limit and refuses one byte more', async () => {
@@ -251,5 +273,47 @@ describe('serving', () => {
     { address: '/v1/files/Posts/%E0%A4%A', status: 400 },
   ])('answers $address with $status', async ({ address, status }) => {
     expect(await rawStatus(backend.url, address)).toBe(status);
+  });
+});
+
+describe('upload quota', () => {
+  let quoted: TestBackend;
+  beforeAll(async () => {
+    quoted = await startTestBackend({ fileQuotaBytes: 1000 });
+  });
+  afterAll(() => quoted.close());
+
+  it('holds a shopper to the quota, counting a replaced file once; the merchant is not held', async () => {
+    const token = bearer((await signUp(quoted.url, 'keeper@example.com')).token);
+    const put = (path: string, size: number, headers = token) =>
+      upload({ path, data: 'x'.repeat(size), format: 'raw' }, headers, quoted.url);
+    expect((await put('PostImages/a', 600)).status).toBe(200);
+    expect((await put('PostImages/a', 900)).status).toBe(200); // replaces: 900 kept
+    const over = await put('PostImages/b', 101);
+    expect(over.status).toBe(429);
+    expect(over.body.error).toMatchObject({ code: 'resource-exhausted' });
+    expect((await put('PostImages/b', 100)).status).toBe(200); // exactly the quota
+    expect((await put('catalogue/big.png', 5000, merchant)).status).toBe(200);
+  });
+});
+
+describe('files kept in the earlier layout', () => {
+  it('are still served, and still belong to the account that stored them', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zuvo-old-files-'));
+    mkdirSync(join(dir, 'blobs', 'Posts'), { recursive: true });
+    mkdirSync(join(dir, 'meta', 'Posts'), { recursive: true });
+    writeFileSync(join(dir, 'blobs', 'Posts', 'old.txt'), 'kept');
+    const meta = { contentType: 'text/plain', size: 4, owner: 'someone-else', updated: '' };
+    writeFileSync(join(dir, 'meta', 'Posts', 'old.txt.json'), JSON.stringify(meta));
+    const old = await startTestBackend({ filesDir: dir });
+    try {
+      expect(await (await fetch(`${old.url}/v1/files/Posts/old.txt`)).text()).toBe('kept');
+      const token = bearer((await signUp(old.url, 'newcomer@example.com')).token);
+      const body = { path: 'Posts/old.txt', data: 'taken', format: 'raw' };
+      expect((await upload(body, token, old.url)).status).toBe(403);
+    } finally {
+      await old.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -15,6 +15,7 @@ describe('readSettings', () => {
         sqliteFile: join(REPO_ROOT, 'data/zuvo.sqlite'),
         filesDir: join(REPO_ROOT, 'data/files'),
         filesMaxBytes: 10 * 1024 * 1024,
+        filesQuotaBytes: 100 * 1024 * 1024,
         corsOrigins: 'loopback',
         trustProxy: false,
         gatewaySecret: undefined,

@@ -21,6 +21,10 @@ export interface TestBackend {
 
 export interface TestBackendOptions {
   maxFileBytes?: number;
+  /** Bytes of files one shopper may keep. */
+  fileQuotaBytes?: number;
+  /** The file store's folder (a temporary one of its own when not given). */
+  filesDir?: string;
   /** Rules to use in place of the real ones (a test seeds data through them). */
   rules?: AccessRules;
   /** Wraps the real credential resolver (a test adds a caller that seeds data). */
@@ -45,6 +49,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     smtpUrl: mailbox.url,
     now: () => clock.now,
     filesMaxBytes: options.maxFileBytes,
+    filesQuotaBytes: options.fileQuotaBytes,
+    filesDir: options.filesDir,
     rules: options.rules ?? accessRules,
     wrapCaller: options.wrapCaller,
     trustProxy: options.trustProxy,
