@@ -45,9 +45,37 @@ async function postJson(url: string, body: unknown, authorization: string): Prom
   return (await response.json()) as PushAnswer;
 }
 
-/** An order of the shopper, as the checkout writes one for pay later. */
-async function placeOrder(shopper: Shopper): Promise<string> {
+interface WireDoc {
+  id: string;
+  data: Record<string, unknown>;
+}
+
+async function queryDocs(query: object): Promise<WireDoc[]> {
+  const response = await fetch(`${inject('backendUrl')}/v1/docs/query`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ query }),
+  });
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { docs: WireDoc[] }).docs;
+}
+
+/** A product of a seeded shop, as the shop profile puts it in the cart. */
+async function seededProduct(): Promise<{ shopID: string; shop: string; item: object }> {
+  const shops = await queryDocs({ collection: 'shops' });
+  const seller = shops.find(
+    (s) => (s.data.businessInfo as { type?: string } | undefined)?.type === 'Shops',
+  );
+  const shop = (seller?.data.sellerInfo as { shop: string }).shop;
+  const [product] = await queryDocs({ collection: shop, limit: 1 });
+  const item = { ...product.data, count: 1, source: { collection: shop, id: product.id } };
+  return { shopID: seller!.id, shop, item };
+}
+
+/** An order of the shopper, as the checkout writes one for pay later; its shop's id. */
+async function placeOrder(shopper: Shopper): Promise<{ id: string; shopID: string }> {
   const id = randomUUID().slice(0, 8).toUpperCase();
+  const { shopID, shop, item } = await seededProduct();
   const response = await fetch(`${inject('backendUrl')}/v1/docs/commit`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${shopper.token}` },
@@ -60,17 +88,23 @@ async function placeOrder(shopper: Shopper): Promise<string> {
           data: {
             OrderID: id,
             userID: shopper.uid,
-            shopID: 'shop-1',
-            shop: 'Duka',
+            products: [item],
+            shopID,
+            shop,
+            Delivery: 'pick',
+            DeliveryFee: 0,
             status: 'open',
             payment: 'unpaid',
+            Complete: 'False',
+            merchantPayout: { amount: 0, message: ' ' },
+            riderPayout: { amount: 0, message: ' ' },
           },
         },
       ],
     }),
   });
   expect(response.status).toBe(200);
-  return id;
+  return { id, shopID };
 }
 
 /** A notice straight to the push sandbox with the stack's REST key, as a server sends it. */
@@ -99,7 +133,7 @@ const alertTitle = () => page.locator(SHELL.alertTitle).textContent();
 describe('push notices on the phone', () => {
   it('shows a notice for the signed-in shopper with "Track Order", which opens the order', async () => {
     const shopper = await createShopper(inject('backendUrl'), 'Wanjiku');
-    const order = await placeOrder(shopper);
+    const { id: order } = await placeOrder(shopper);
     await page.goto('/tabs/tab1');
     await signInLocally(page, shopper);
 
@@ -142,8 +176,8 @@ describe('push notices on the phone', () => {
 
   it("delivers the shopper's new-order notice to the order's shop", async () => {
     const shopper = await createShopper(inject('backendUrl'), 'Wanjiku');
-    const order = await placeOrder(shopper);
-    const shop = await listenAsDevice(inject('sandboxUrl'), 'shop-1');
+    const { id: order, shopID } = await placeOrder(shopper);
+    const shop = await listenAsDevice(inject('sandboxUrl'), shopID);
     try {
       const answer = await postJson(
         `${inject('baseUrl')}/v1/push/notifications`,
@@ -153,7 +187,7 @@ describe('push notices on the phone', () => {
           contents: { en: 'You have a new order from Wanjiku' },
           data: { type: 'order', id: order },
           channel_for_external_user_ids: 'push',
-          include_external_user_ids: ['shop-1'],
+          include_external_user_ids: [shopID],
         },
         `Bearer ${shopper.token}`,
       );
