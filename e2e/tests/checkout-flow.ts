@@ -13,6 +13,7 @@ export const PAYER = {
   cancels: '0700000001',
   insufficient: '0700000002',
   noAnswer: '0700000003',
+  wrongAmount: '0700000004',
 };
 /** The 15-second wait before the bill watch, the prompt's answer and the page's work. */
 export const PAYMENT_MS = 45_000;

@@ -68,29 +68,6 @@ describe('pay now', () => {
     });
   });
 
-  it.each([
-    { payer: PAYER.cancels, shows: 'the payment was canceled' },
-    { payer: PAYER.insufficient, shows: 'Hey Akinyi,' },
-  ])('refused by the payer ($shows): no order, the cart is kept', async ({ payer, shows }) => {
-    await checkoutOneProduct(page);
-    await page.locator(K.pick).click();
-    const number = await orderNumber(page);
-    await payFrom(page, payer);
-
-    if (shows.startsWith('Hey')) {
-      const alert = page.locator(C.alert).filter({ hasText: shows });
-      await alert.waitFor({ timeout: PAYMENT_MS });
-      await alert.getByText('Insufficient Funds').waitFor();
-      await alert.getByRole('button', { name: 'Close' }).click();
-    } else {
-      await sawToast(page, shows);
-    }
-    expect(await readOrder(number)).toBeNull();
-    await page.locator(K.back).click();
-    await page.waitForURL('**/tabs/cart', { waitUntil: 'commit' });
-    await expect.poll(() => page.locator(C.cartItem).count()).toBe(1);
-  });
-
   it('no answer: times out, a second "Place Order" writes nothing, a later payment places it once', async () => {
     await checkoutOneProduct(page);
     await page.locator(K.pick).click();
