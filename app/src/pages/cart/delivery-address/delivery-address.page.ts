@@ -3,11 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   inject,
-  OnDestroy,
   OnInit,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -32,7 +33,7 @@ import { NO_SHOP, cartTotal, checkoutFee, isPaymentPhone } from '@zuvo/rules';
 import { Timestamp, type StoreError } from '@zuvo/store-client';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, copyOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
+import { catchError, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { PageHistory } from '../../../app/page-history.service';
 import { environment } from '../../../config/environment';
 import type { Addresses, SavedAddress } from '../../../model/address';
@@ -58,7 +59,7 @@ import { checkoutBill } from '../../../services/payment/bill-record';
 import { ClipboardService } from '../../../services/phone/clipboard.service';
 import { ContactsService } from '../../../services/phone/contacts.service';
 import { PushService } from '../../../services/push.service';
-import { reportFailure } from '../../../services/report-failure';
+import { endOnFailure, reportFailure } from '../../../services/report-failure';
 import { escapeHtml } from './escape-html';
 
 type Delivery = 'deliver' | 'pick';
@@ -109,7 +110,7 @@ const BAD_PHONE =
     IonText,
   ],
 })
-export class DeliveryAddressPage implements OnInit, OnDestroy {
+export class DeliveryAddressPage implements OnInit {
   private readonly db = inject(DbService);
   private readonly fireApi = inject(FireApiService);
   private readonly local = inject(LocalStoreService);
@@ -154,12 +155,12 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
   /** The payment phone: "Number" of the local session until another is chosen. */
   private phone: string;
   private readonly notes: string;
-  private shopId = NO_SHOP;
+  /** The selected shop, as last published. */
+  private readonly shopId = toSignal(this.fireApi.serviceData, { requireSync: true });
   private prices: DeliveryConfig | undefined;
-  private selectedShop: Subscription | undefined;
-  private shopRead: Subscription | undefined;
-  private pricesRead: Subscription | undefined;
-  private addressesRead: Subscription | undefined;
+  private readonly destroyRef = inject(DestroyRef);
+  /** Every entry reads the shop and the prices again, dropping the reads of the last one. */
+  private readonly entered = new Subject<void>();
   private shopFailed = false;
   /** Answers of earlier place searches are dropped when a newer one is out. */
   private searchRound = 0;
@@ -169,16 +170,30 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     addIcons({ arrowBack, arrowForward, checkmarkCircle, copyOutline });
     this.phone = this.local.get('Number') ?? '';
     this.notes = this.db.getNotes();
+    this.entered
+      .pipe(
+        switchMap(() => this.readShop()),
+        takeUntilDestroyed(),
+      )
+      .subscribe((shop) => this.shop.set(shop));
+    this.entered
+      .pipe(
+        switchMap(() =>
+          this.fireApi.getDeliveryPrice().live().pipe(endOnFailure('delivery prices read')),
+        ),
+        takeUntilDestroyed(),
+      )
+      .subscribe((prices) => (this.prices = prices));
   }
 
   ngOnInit(): void {
     this.fireApi.hiddenTabs = true;
-    this.selectedShop = this.fireApi.serviceData.subscribe((shopId) => (this.shopId = shopId));
     const userId = this.local.get('userID');
     if (!userId) return;
-    this.addressesRead = this.db
+    this.db
       .getAddr(userId)
       .live()
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (addresses) => this.addresses.set(addresses),
         error: reportFailure('saved addresses read'),
@@ -187,24 +202,9 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.fireApi.hiddenTabs = true;
-    this.readShop();
+    this.entered.next();
     this.cart.set(this.db.getCart());
     this.orderId.set(newOrderNumber());
-    this.pricesRead?.unsubscribe();
-    this.pricesRead = this.fireApi
-      .getDeliveryPrice()
-      .live()
-      .subscribe({
-        next: (prices) => (this.prices = prices),
-        error: reportFailure('delivery prices read'),
-      });
-  }
-
-  // Payment watches go on after the page is left: only the page's own reads stop.
-  ngOnDestroy(): void {
-    [this.selectedShop, this.shopRead, this.pricesRead, this.addressesRead].forEach((read) =>
-      read?.unsubscribe(),
-    );
   }
 
   back(): void {
@@ -212,18 +212,22 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
     else void this.router.navigateByUrl('/tabs/cart');
   }
 
-  private readShop(): void {
-    this.shopRead?.unsubscribe();
+  /**
+   * The selected shop's record, live; nothing without a selected shop. Payment watches go on
+   * after the page is left: only the page's own reads end with it.
+   */
+  private readShop(): Observable<Shop | undefined> {
     this.shop.set(undefined);
     this.shopFailed = false;
-    if (!isShopId(this.shopId)) return;
-    this.shopRead = this.db.getShop(this.shopId).subscribe({
-      next: (shop) => this.shop.set(shop),
-      error: (error: unknown) => {
+    const shopId = this.shopId();
+    if (!isShopId(shopId)) return EMPTY;
+    return this.db.getShop(shopId).pipe(
+      catchError((error: unknown) => {
         reportFailure('shop read')(error);
         this.shopFailed = true;
-      },
-    });
+        return EMPTY;
+      }),
+    );
   }
 
   // Delivery choice and addresses
@@ -367,7 +371,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
 
   /** Why no order can be built at this moment, if anything stops it. */
   private orderProblem(): string | undefined {
-    if (!isShopId(this.shopId)) return NOT_LINKED;
+    if (!isShopId(this.shopId())) return NOT_LINKED;
     if (this.shopFailed || !this.shop()) return this.shopFailed ? SHOP_UNREADABLE : NOT_LINKED;
     if (this.delivery() === 'deliver') {
       const fee = this.fee();
@@ -552,7 +556,7 @@ export class DeliveryAddressPage implements OnInit, OnDestroy {
       products: this.cart(),
       notes: this.notes,
       shop: this.shop()?.sellerInfo.shop ?? '',
-      shopId: this.shopId,
+      shopId: this.shopId(),
       location: index === undefined ? '' : (this.addresses()?.addresses[index]?.name ?? ''),
       orderId: this.orderId(),
       username: this.local.get('Name') ?? '',

@@ -45,8 +45,9 @@ import { fromCatalogue } from '../../../services/cart/cart-source';
 import { shortenProduct } from './shorten-product';
 import { reportFailure } from '../../../services/report-failure';
 
-/** A record of the shop's product collection (products, or meals with `Meal`). */
-export type ShopItem = WithId<ShopProduct> & Partial<Pick<Meal, 'Meal'>>;
+/** A record of the shop's product collection: a product (`product`), or a meal (`Meal`). */
+export type ShopItem = WithId<Omit<ShopProduct, 'product'>> &
+  Partial<Pick<ShopProduct, 'product'> & Pick<Meal, 'Meal'>>;
 
 const DIFFERENT_SHOP =
   'You have item(s) from a different shop in your cart do you want to clear the cart and order from this shop?';
