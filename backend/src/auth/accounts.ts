@@ -3,7 +3,7 @@
 import type { SessionAnswer } from '@zuvo/protocol';
 import type { Mailer } from '../mail/index.js';
 import { MailQueue } from '../mail/queue.js';
-import { ANONYMOUS, type Caller } from './caller.js';
+import { ANONYMOUS, type Caller, type Staff } from './caller.js';
 import { normaliseEmail } from './email.js';
 import { isCommonPassword } from './common-passwords.js';
 import { AUTH_MESSAGES, authError } from './errors.js';
@@ -181,6 +181,19 @@ export class AccountService {
     this.ended(ended);
   }
 
+  /**
+   * Gives an existing account its staff role; only the merchants' service account may
+   * (the seed ties each shop's merchant account to its shop).
+   */
+  async grantStaff(caller: Caller, email: string, staff: Staff): Promise<void> {
+    if (caller.kind !== 'service' || caller.role !== 'merchant') {
+      throw new ApiError('permission-denied', "Only the merchants' service account gives roles.");
+    }
+    const account = await this.deps.store.accountByEmail(this.checkedEmail(email));
+    if (!account) throw new ApiError('not-found', 'There is no account with this e-mail address.');
+    await this.deps.store.setStaff(account.uid, staff);
+  }
+
   /** The caller behind an `Authorization` header: none, `Bearer <token>` or `ServiceKey <key>`. */
   async resolveCaller(header: string | undefined, clientAddress = 'unknown'): Promise<Caller> {
     if (header === undefined || header.trim() === '') return ANONYMOUS;
@@ -210,6 +223,7 @@ export class AccountService {
       email: session.email,
       expiresAt: session.expiresAt,
       session: digestOf(token),
+      ...(session.staff ? { staff: session.staff } : {}),
     };
   }
 

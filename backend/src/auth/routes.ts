@@ -1,7 +1,7 @@
 // The `/v1/auth/*` routes. Register without a prefix: the paths are complete. Failures are
 // thrown as ApiError and answered by the server's error envelope.
 import formBody from '@fastify/formbody';
-import { Credentials, ResetRequest, type SessionInfo } from '@zuvo/protocol';
+import { Credentials, ResetRequest, StaffGrant, type SessionInfo } from '@zuvo/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError } from '../store/errors.js';
 import type { AccountService } from './accounts.js';
@@ -51,8 +51,19 @@ export function accountRoutes(accounts: AccountService) {
         uid: session.uid,
         email: session.email,
         expiresAt: new Date(session.expiresAt).toISOString(),
+        ...(session.staff ? { staff: session.staff } : {}),
       };
     });
+
+    app.post<{ Body: StaffGrant }>(
+      '/v1/auth/staff',
+      { schema: { body: StaffGrant } },
+      async (req) => {
+        const caller = await accounts.resolveCaller(req.headers.authorization);
+        await accounts.grantStaff(caller, req.body.email, req.body.staff);
+        return {};
+      },
+    );
 
     app.post<{ Body: ResetRequest }>(
       '/v1/auth/reset',

@@ -1,6 +1,7 @@
 // Accounts, sessions, reset tokens and sign-in throttling, kept in four tables of the
 // backend's database (made by its migrations, src/schema/). Tokens are stored only as
 // SHA-256 digests; times are epoch milliseconds.
+import type { Staff } from './caller.js';
 import type { Row, Sql } from './sql.js';
 
 export interface Account {
@@ -13,6 +14,15 @@ export interface Session {
   uid: string;
   email: string;
   expiresAt: number;
+  staff?: Staff;
+}
+
+function staffOf(row: Row): Staff | undefined {
+  if (row.role === 'operator') return { role: 'operator' };
+  if (row.role === 'merchant' && typeof row.shop_id === 'string') {
+    return { role: 'merchant', shopID: row.shop_id, shopName: String(row.shop_name ?? '') };
+  }
+  return undefined;
 }
 
 export interface Throttle {
@@ -67,8 +77,9 @@ export class AuthStore {
   /** The live session of the token digest; an expired one is removed and not returned. */
   async session(tokenHash: string, now: number): Promise<Session | null> {
     const rows = await this.sql.query(
-      `SELECT s.uid, a.email, s.expires_at FROM auth_sessions s
-       JOIN auth_accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
+      `SELECT s.uid, a.email, s.expires_at, t.role, t.shop_id, t.shop_name FROM auth_sessions s
+       JOIN auth_accounts a ON a.uid = s.uid
+       LEFT JOIN auth_staff t ON t.uid = s.uid WHERE s.token_hash = ?`,
       [tokenHash],
     );
     if (!rows.length) return null;
@@ -77,7 +88,25 @@ export class AuthStore {
       await this.removeSession(tokenHash);
       return null;
     }
-    return { uid: String(rows[0].uid), email: String(rows[0].email), expiresAt };
+    const staff = staffOf(rows[0]);
+    return {
+      uid: String(rows[0].uid),
+      email: String(rows[0].email),
+      expiresAt,
+      ...(staff ? { staff } : {}),
+    };
+  }
+
+  /** Gives the account its staff role, replacing any it had. */
+  async setStaff(uid: string, staff: Staff): Promise<void> {
+    const shopId = staff.role === 'merchant' ? staff.shopID : null;
+    const shopName = staff.role === 'merchant' ? staff.shopName : null;
+    await this.sql.query(
+      `INSERT INTO auth_staff (uid, role, shop_id, shop_name) VALUES (?, ?, ?, ?)
+       ON CONFLICT (uid) DO UPDATE SET role = excluded.role, shop_id = excluded.shop_id,
+         shop_name = excluded.shop_name`,
+      [uid, staff.role, shopId, shopName],
+    );
   }
 
   async removeSession(tokenHash: string): Promise<void> {

@@ -82,12 +82,18 @@ export async function authoriseNotice(
   if (data.type === 'order') {
     const order = await read(`Orders/${data.id}`);
     if (order === null) return denied('No such order for this caller.');
+    const isOrdersShop =
+      caller.kind === 'user' &&
+      caller.staff?.role === 'merchant' &&
+      caller.staff.shopID === order.shopID;
     const allowed =
       caller.kind === 'user'
-        ? // The shopper of the order: to itself, or to the order's shop.
-          order.userID === caller.uid
-          ? [caller.uid, order.shopID]
-          : []
+        ? [
+            // The shopper of the order: to itself, or to the order's shop.
+            ...(order.userID === caller.uid ? [caller.uid, order.shopID] : []),
+            // The merchant account of the order's shop: to the order's shopper.
+            ...(isOrdersShop ? [order.userID] : []),
+          ]
         : caller.role === 'merchant'
           ? // The merchants' tools: to the order's shopper.
             [order.userID]

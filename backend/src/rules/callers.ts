@@ -18,3 +18,20 @@ export function isSignedIn(caller: Caller): boolean {
 export function isUser(caller: Caller, uid: unknown): boolean {
   return caller.kind === 'user' && typeof uid === 'string' && caller.uid === uid;
 }
+
+/** The shop whose merchant account the caller is signed in with, or null. */
+export function shopOf(caller: Caller): { shopID: string; shopName: string } | null {
+  if (caller.kind !== 'user' || caller.staff?.role !== 'merchant') return null;
+  return { shopID: caller.staff.shopID, shopName: caller.staff.shopName };
+}
+
+/** True when the caller is signed in with the merchant account of the shop `shopID`. */
+export function isShopMerchant(caller: Caller, shopID: unknown): boolean {
+  const shop = shopOf(caller);
+  return shop !== null && typeof shopID === 'string' && shop.shopID === shopID;
+}
+
+/** The marketplace's operator: signed in with an operator account. */
+export function isOperator(caller: Caller): boolean {
+  return caller.kind === 'user' && caller.staff?.role === 'operator';
+}

@@ -3,8 +3,16 @@
 // sellers' own product collections (any other top-level collection, see
 // SHOP_COLLECTION_RULE).
 import type { Caller } from '../auth/caller.js';
-import type { DocData } from '../store/types.js';
-import { isService, isSignedIn, isUser, uidOf } from './callers.js';
+import type { DocData, Query } from '../store/types.js';
+import {
+  isOperator,
+  isService,
+  isShopMerchant,
+  isSignedIn,
+  isUser,
+  shopOf,
+  uidOf,
+} from './callers.js';
 import {
   filtersOnOwnId,
   hasFilter,
@@ -48,14 +56,45 @@ function isOwnUserRecordWrite({ caller, params, before, after }: WriteContext): 
   );
 }
 
-/** Records keyed by the shopper's user id: read and written by that shopper only. */
-function ownRecord(collection: string, alsoReadByMerchant = false): PathRule {
+/** The operator, signed in with an operator account or through the merchants' service key. */
+const operator = (ctx: { caller: Caller }) => merchant(ctx) || isOperator(ctx.caller);
+
+/**
+ * Records keyed by the shopper's user id: read and written by that shopper only (and, with
+ * `alsoReadByOperator`, read by the operator).
+ */
+function ownRecord(collection: string, alsoReadByOperator = false): PathRule {
   return {
     pattern: `${collection}/{uid}`,
-    read: (ctx) => isUser(ctx.caller, ctx.params.uid) || (alsoReadByMerchant && merchant(ctx)),
-    query: alsoReadByMerchant ? merchant : nobody,
+    read: (ctx) => isUser(ctx.caller, ctx.params.uid) || (alsoReadByOperator && operator(ctx)),
+    query: alsoReadByOperator ? operator : nobody,
     write: ({ caller, params }) => isUser(caller, params.uid),
   };
+}
+
+/** True when the query is limited to documents whose `field` is the caller's own shop id. */
+function filtersOnOwnShop(caller: Caller, query: Query, field: string): boolean {
+  const shop = shopOf(caller);
+  return shop !== null && hasFilter(query, field, '==', shop.shopID);
+}
+
+/** A bill names its shop by id (checkout) or by display name (paid later from the order). */
+function isOwnShopBill(caller: Caller, bill: DocData | null): boolean {
+  const shop = shopOf(caller);
+  return (
+    shop !== null &&
+    bill !== null &&
+    (bill.Merchant === shop.shopID || (shop.shopName !== '' && bill.Merchant === shop.shopName))
+  );
+}
+
+function filtersOnOwnShopBills(caller: Caller, query: Query): boolean {
+  const shop = shopOf(caller);
+  return (
+    shop !== null &&
+    (hasFilter(query, 'Merchant', '==', shop.shopID) ||
+      (shop.shopName !== '' && hasFilter(query, 'Merchant', '==', shop.shopName)))
+  );
 }
 
 const MERCHANT_ORDER_FIELDS = ['status', 'Complete', 'merchantPayout', 'riderPayout', 'address'];
@@ -64,12 +103,15 @@ async function isOrderWrite(ctx: WriteContext): Promise<boolean> {
   const { caller, before, after, reader } = ctx;
   const path = `Orders/${ctx.params.id}`;
   if (after === null) return false; // orders are never deleted
-  if (isService(caller, 'merchant')) {
-    return (
-      before !== null &&
-      onlyChanges(before, after, MERCHANT_ORDER_FIELDS) &&
-      isForwardStatus(before.status, after.status)
-    );
+  const handlesOrder = (order: DocData | null): order is DocData =>
+    order !== null &&
+    onlyChanges(order, after, MERCHANT_ORDER_FIELDS) &&
+    isForwardStatus(order.status, after.status);
+  if (isService(caller, 'merchant')) return handlesOrder(before);
+  // A shop's merchant handles the orders of its own shop the same way; its own orders as a
+  // shopper follow the shopper's rules below.
+  if (before !== null && isShopMerchant(caller, before.shopID) && handlesOrder(before)) {
+    return true;
   }
   if (before === null) {
     return (
@@ -120,9 +162,25 @@ async function isBillWrite({ caller, before, after, reader }: WriteContext): Pro
   );
 }
 
-function isNotificationWrite(ctx: WriteContext): boolean {
+const NOTICE_FIELDS = ['userID', 'status', 'title', 'message', 'Date'];
+
+/**
+ * A shop's merchant writes new notices to the shopper of one of its shop's orders: the
+ * order the notice's title names by its first 8 characters.
+ */
+async function isShopNotice({ caller, after, reader }: WriteContext): Promise<boolean> {
+  if (after === null || !onlyFields(after, NOTICE_FIELDS) || after.status !== 'unread') {
+    return false;
+  }
+  if (typeof after.title !== 'string' || !isDocId(after.title.slice(0, 8))) return false;
+  const order = await reader.get(`Orders/${after.title.slice(0, 8)}`);
+  return order !== null && isShopMerchant(caller, order.shopID) && order.userID === after.userID;
+}
+
+async function isNotificationWrite(ctx: WriteContext): Promise<boolean> {
   const { caller, before, after } = ctx;
   if (merchant(ctx)) return isCreate(ctx);
+  if (shopOf(caller) !== null && isCreate(ctx)) return isShopNotice(ctx);
   if (before === null || after === null || !isUser(caller, before.userID)) return false;
   const changed = changedFields(before, after);
   if (changed.size === 0) return true;
@@ -132,6 +190,18 @@ function isNotificationWrite(ctx: WriteContext): boolean {
     before.status === 'unread' &&
     after.status === 'read'
   );
+}
+
+/** A shop's merchant writes the trips of its own shop's orders (assigning, the ride). */
+async function isOwnShopTrip({ caller, before, after, reader }: WriteContext): Promise<boolean> {
+  if (shopOf(caller) === null) return false;
+  for (const trip of [before, after]) {
+    if (trip === null) continue;
+    if (!isDocId(trip.orderID)) return false;
+    const order = await reader.get(`Orders/${trip.orderID}`);
+    if (order === null || !isShopMerchant(caller, order.shopID)) return false;
+  }
+  return true;
 }
 
 function isShoppingListWrite({ caller, before, after }: WriteContext): boolean {
@@ -222,15 +292,24 @@ export const ACCESS_TABLE: PathRule[] = [
   ownRecord('searchhistory'),
   {
     pattern: 'Orders/{id}',
-    read: (ctx) => merchant(ctx) || isUser(ctx.caller, ctx.data?.userID),
-    query: (ctx) => merchant(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'userID'),
+    read: (ctx) =>
+      merchant(ctx) ||
+      isUser(ctx.caller, ctx.data?.userID) ||
+      isShopMerchant(ctx.caller, ctx.data?.shopID),
+    query: (ctx) =>
+      merchant(ctx) ||
+      filtersOnOwnId(ctx.caller, ctx.query, 'userID') ||
+      filtersOnOwnShop(ctx.caller, ctx.query, 'shopID'),
     write: isOrderWrite,
   },
   {
     pattern: 'Bills/{id}',
-    read: ({ caller, data }) => isService(caller, 'relay') || isUser(caller, data?.userID),
+    read: ({ caller, data }) =>
+      isService(caller, 'relay') || isUser(caller, data?.userID) || isOwnShopBill(caller, data),
     query: ({ caller, query }) =>
-      isService(caller, 'relay') || filtersOnOwnId(caller, query, 'userID'),
+      isService(caller, 'relay') ||
+      filtersOnOwnId(caller, query, 'userID') ||
+      filtersOnOwnShopBills(caller, query),
     write: isBillWrite,
   },
   {
@@ -239,7 +318,12 @@ export const ACCESS_TABLE: PathRule[] = [
     query: (ctx) => merchant(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'userID'),
     write: isNotificationWrite,
   },
-  { pattern: 'trips/{id}', read: signedInOrMerchant, query: signedInOrMerchant, write: merchant },
+  {
+    pattern: 'trips/{id}',
+    read: signedInOrMerchant,
+    query: signedInOrMerchant,
+    write: (ctx) => merchant(ctx) || isOwnShopTrip(ctx),
+  },
   { pattern: 'riders/{id}', read: signedInOrMerchant, query: signedInOrMerchant, write: merchant },
   {
     pattern: 'shopping-list/{id}',
@@ -256,8 +340,14 @@ export const ACCESS_TABLE: PathRule[] = [
   },
   {
     pattern: 'sendlist/{id}',
-    read: (ctx) => merchant(ctx) || isUser(ctx.caller, ctx.data?.User_id),
-    query: (ctx) => merchant(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'User_id'),
+    read: (ctx) =>
+      merchant(ctx) ||
+      isUser(ctx.caller, ctx.data?.User_id) ||
+      isShopMerchant(ctx.caller, ctx.data?.shopId),
+    query: (ctx) =>
+      merchant(ctx) ||
+      filtersOnOwnId(ctx.caller, ctx.query, 'User_id') ||
+      filtersOnOwnShop(ctx.caller, ctx.query, 'shopId'),
     write: isSendListWrite,
   },
   {

@@ -39,6 +39,16 @@ const ACCOUNT_TABLES = `
       window_start BIGINT NOT NULL
     );`;
 
+// An account's role beside being a shopper: a shop's merchant (`shop_id`, and the shop's
+// display name, which some records carry in place of its id) or the marketplace's operator.
+const STAFF_TABLE = `
+    CREATE TABLE auth_staff (
+      uid TEXT PRIMARY KEY,
+      role TEXT NOT NULL,
+      shop_id TEXT,
+      shop_name TEXT
+    );`;
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -90,6 +100,12 @@ export const MIGRATIONS: Migration[] = [
     name: 'accounts, sessions, reset tokens and sign-in throttling',
     sqlite: ACCOUNT_TABLES,
     postgres: ACCOUNT_TABLES,
+  },
+  {
+    version: 3,
+    name: 'staff roles of accounts (merchants of a shop, operators)',
+    sqlite: STAFF_TABLE,
+    postgres: STAFF_TABLE,
   },
 ];
 

@@ -68,6 +68,16 @@ beforeAll(async () => {
     uid[name] = account.uid;
     as[name] = bearer(account.token);
   }
+  // Merchant accounts of the two shops.
+  for (const shop of ['shop-1', 'shop-2']) {
+    const account = await signUp(backend.url, `${shop}@example.com`);
+    await backend.authStore.setStaff(account.uid, {
+      role: 'merchant',
+      shopID: shop,
+      shopName: shop,
+    });
+    as[shop] = bearer(account.token);
+  }
   as.merchant = { authorization: `ServiceKey ${MERCHANT_KEY}` };
   as.relay = { authorization: `ServiceKey ${RELAY_KEY}` };
   as.anonymous = {};
@@ -143,6 +153,10 @@ describe('push proxy: who may notify whom', () => {
     { who: 'merchant', type: 'order', id: 'E5F60718', to: ['other'], status: 200 },
     { who: 'merchant', type: 'order', id: 'E5F60718', to: ['shopper'], status: 403 },
     { who: 'merchant', type: 'chat', id: 'chat-1', to: ['friend'], status: 403 },
+    // A shop's merchant account: its own orders' shoppers only.
+    { who: 'shop-1', type: 'order', id: 'A1B2C3D4', to: ['shopper'], status: 200 },
+    { who: 'shop-1', type: 'order', id: 'A1B2C3D4', to: ['other'], status: 403 },
+    { who: 'shop-2', type: 'order', id: 'A1B2C3D4', to: ['shopper'], status: 403 },
     // Chat notices: a participant, to the other participant.
     { who: 'shopper', type: 'chat', id: 'chat-1', to: ['friend'], status: 200 },
     { who: 'friend', type: 'chat', id: 'chat-1', to: ['shopper'], status: 200 },

@@ -21,11 +21,27 @@ export const SessionAnswer = Type.Object({
 });
 export type SessionAnswer = Static<typeof SessionAnswer>;
 
+/** An account's role beside being a shopper: a shop's merchant, or the operator. */
+export const Staff = Type.Union([
+  Type.Object({
+    role: Type.Literal('merchant'),
+    shopID: Type.String({ minLength: 1, maxLength: 1500 }),
+    shopName: Type.String({ maxLength: 1500 }),
+  }),
+  Type.Object({ role: Type.Literal('operator') }),
+]);
+export type Staff = Static<typeof Staff>;
+
+/** POST /v1/auth/staff (merchant service key): gives the account of `email` its role. */
+export const StaffGrant = Type.Object({ email: Email, staff: Staff });
+export type StaffGrant = Static<typeof StaffGrant>;
+
 /** GET /v1/auth/session (Bearer). */
 export const SessionInfo = Type.Object({
   uid: Type.String(),
   email: Type.String(),
   expiresAt: Type.String(),
+  staff: Type.Optional(Staff),
 });
 export type SessionInfo = Static<typeof SessionInfo>;
 

@@ -11,3 +11,5 @@ export {
 export { priceOf, removeCommas } from './price.js';
 export { amountText, wholeShillings } from './amount.js';
 export { formatNumber, isPaymentPhone } from './phone.js';
+export { payoutsOf, type Payout, type Payouts } from './payouts.js';
+export { orderReadyNotice, type ReadyNoticeBody } from './ready-notice.js';
