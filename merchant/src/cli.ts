@@ -1,17 +1,29 @@
 #!/usr/bin/env node
 // Command line of the merchants' side.
 //   seed [--if-empty] [--size demo|bench]   write the demo (or benchmark) marketplace
+//   accounts                                 list the demo merchant accounts
 //   notices <shop id>                        print the shop's push notices as they arrive
+//   orders | accept | ready | complete <order id> | assign <order id> <rider id> | ride <order id>
+//                                            handle the shop's orders, as its merchant account
 import { parseArgs } from 'node:util';
+import { generateMarketplace } from './seed/generate.js';
+import { merchantEmail, OPERATOR_EMAIL, shopsOf } from './seed/staff.js';
 import { seedMarketplace } from './index.js';
 import { DEFAULT_SANDBOX_URL, watchNotices } from './notices.js';
+import { runOrderCommand, ORDER_COMMANDS } from './orders/commands.js';
 import { report } from './report.js';
 import { readSettings } from './settings.js';
 import { isSeedSize } from './seed/sizes.js';
+import { gazetteer } from '@zuvo/sandbox/gazetteer';
 
 const USAGE = [
   'usage: zuvo-merchant seed [--if-empty] [--size demo|bench]',
+  '       zuvo-merchant accounts',
   '       zuvo-merchant notices <shop id>',
+  '       zuvo-merchant orders',
+  '       zuvo-merchant accept|ready|complete <order id>',
+  '       zuvo-merchant assign <order id> <rider id>',
+  '       zuvo-merchant ride <order id> [--speed km/h] [--step ms] [--time-scale n]',
 ].join('\n');
 
 async function main(argv: string[]): Promise<number> {
@@ -21,6 +33,9 @@ async function main(argv: string[]): Promise<number> {
     options: {
       'if-empty': { type: 'boolean', default: false },
       size: { type: 'string', default: 'demo' },
+      speed: { type: 'string' },
+      step: { type: 'string' },
+      'time-scale': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -28,14 +43,30 @@ async function main(argv: string[]): Promise<number> {
     console.log(USAGE);
     return 0;
   }
-  if (positionals[0] === 'notices' && positionals.length === 2) {
+  const [command, ...args] = positionals;
+  if (command === 'notices' && args.length === 1) {
     const sandboxUrl = process.env.ZUVO_SANDBOX_URL?.trim() || DEFAULT_SANDBOX_URL;
-    await watchNotices(sandboxUrl, positionals[1], (line) => console.log(line));
-    console.log(`Waiting for the push notices of shop ${positionals[1]} (Ctrl-C stops).`);
+    await watchNotices(sandboxUrl, args[0], (line) => console.log(line));
+    console.log(`Waiting for the push notices of shop ${args[0]} (Ctrl-C stops).`);
     // Runs until it is stopped.
     return new Promise<number>(() => undefined);
   }
-  if (positionals[0] !== 'seed' || positionals.length > 1 || !isSeedSize(values.size)) {
+  if (command === 'accounts' && args.length === 0) {
+    const shops = shopsOf(generateMarketplace({ size: 'demo', places: gazetteer }));
+    for (const shop of shops)
+      console.log(`${merchantEmail(shop.name)}  ${shop.shopID}  ${shop.name}`);
+    console.log(`${OPERATOR_EMAIL}  (operator)`);
+    return 0;
+  }
+  if (command !== undefined && ORDER_COMMANDS.has(command)) {
+    const ride = {
+      speedKmh: values.speed === undefined ? undefined : Number(values.speed),
+      stepMs: values.step === undefined ? undefined : Number(values.step),
+      timeScale: values['time-scale'] === undefined ? undefined : Number(values['time-scale']),
+    };
+    return runOrderCommand(command, args, ride, (line) => console.log(line));
+  }
+  if (command !== 'seed' || args.length > 0 || !isSeedSize(values.size)) {
     console.error(USAGE);
     return 2;
   }

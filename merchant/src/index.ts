@@ -13,6 +13,7 @@ import { DEFAULT_DEMO_PASSWORD } from './settings.js';
 import { generateMarketplace } from './seed/generate.js';
 import { collectionOf, type Marketplace } from './seed/marketplace.js';
 import { seedDemoShoppers, type DemoAccount } from './seed/shoppers.js';
+import { seedStaffAccounts, shopsOf, type StaffAccount } from './seed/staff.js';
 import { writeMarketplace } from './seed/write.js';
 import type { SeedSize } from './seed/sizes.js';
 
@@ -26,6 +27,7 @@ export { generateMarketplace, DEFAULT_SEED, type GenerateOptions } from './seed/
 export type { Marketplace, SeedDoc, Picture } from './seed/marketplace.js';
 export type { SeedSize } from './seed/sizes.js';
 export type { DemoAccount } from './seed/shoppers.js';
+export { merchantEmail, OPERATOR_EMAIL, type StaffAccount } from './seed/staff.js';
 
 export interface SeedOptions {
   baseUrl: string;
@@ -46,6 +48,8 @@ export interface SeedResult {
   pictures: number;
   commits: number;
   demoAccounts: DemoAccount[];
+  /** The shops' merchant accounts and the operator's (demo size only). */
+  staffAccounts: StaffAccount[];
   /** Time taken, in milliseconds: in all and per step. */
   milliseconds: number;
   timings: { generate: number; upload: number; commit: number; shoppers: number };
@@ -65,6 +69,7 @@ export async function seedMarketplace(options: SeedOptions): Promise<SeedResult>
         pictures: 0,
         commits: 0,
         demoAccounts: [],
+        staffAccounts: [],
         milliseconds: performance.now() - started,
         timings: { generate: 0, upload: 0, commit: 0, shoppers: 0 },
       };
@@ -79,6 +84,16 @@ export async function seedMarketplace(options: SeedOptions): Promise<SeedResult>
     const signingUp = performance.now();
     const password = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
     const demoAccounts = await seedDemoShoppers(options.baseUrl, password);
+    // Each demo shop gets its merchant account; the benchmark's thousands of sellers do not.
+    const staffAccounts =
+      size === 'demo'
+        ? await seedStaffAccounts(
+            options.baseUrl,
+            options.merchantKey,
+            shopsOf(marketplace),
+            password,
+          )
+        : [];
     const shoppers = performance.now() - signingUp;
     const written = await writeMarketplace(app, db, marketplace);
     return {
@@ -87,6 +102,7 @@ export async function seedMarketplace(options: SeedOptions): Promise<SeedResult>
       pictures: written.pictures,
       commits: written.commits,
       demoAccounts,
+      staffAccounts,
       milliseconds: performance.now() - started,
       timings: {
         generate,

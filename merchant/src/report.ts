@@ -28,5 +28,12 @@ export function report(
   lines.push('Demo shoppers:');
   for (const account of result.demoAccounts)
     lines.push(`  ${account.email}  password ${password}  (${account.name})`);
+  if (result.staffAccounts.length > 0) {
+    lines.push(`Merchant accounts (password ${password}), for the back office at /merchant:`);
+    for (const account of result.staffAccounts)
+      lines.push(
+        `  ${account.email}  (${account.name}${account.shopID ? `, shop ${account.shopID}` : ''})`,
+      );
+  }
   return lines.join('\n');
 }

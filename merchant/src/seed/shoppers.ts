@@ -58,7 +58,11 @@ async function seedShopper(
   }
 }
 
-async function signUpOrIn(auth: Auth, email: string, password: string): Promise<UserCredential> {
+export async function signUpOrIn(
+  auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
   try {
     return await createUserWithEmailAndPassword(auth, email, password);
   } catch (error) {
@@ -70,7 +74,7 @@ async function signUpOrIn(auth: Auth, email: string, password: string): Promise<
     if (error instanceof StoreError && error.code === 'auth/invalid-credential') {
       throw new StoreError(
         error.code,
-        `The demo shopper ${email} exists already with another password (ZUVO_DEMO_PASSWORD).`,
+        `The demo account ${email} exists already with another password (ZUVO_DEMO_PASSWORD).`,
         error.status,
       );
     }
