@@ -24,6 +24,7 @@ import {
   type App,
   type DocumentData,
 } from '@zuvo/store-client';
+import { cartTotal } from '@zuvo/rules';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_DEMO_PASSWORD, merchantEmail, seedMarketplace } from '../src/index.js';
 import { watchNotices } from '../src/notices.js';
@@ -50,6 +51,7 @@ let settings: DeskSettings;
 let desk: Desk;
 let otherDesk: Desk;
 let shops: { id: string; name: string; address: string }[];
+let products: DocumentData[];
 const ORDER = '0A1B2C3D';
 
 function addressOf(shop: DocumentData): string {
@@ -95,14 +97,18 @@ beforeAll(async () => {
     name: d.data().sellerInfo.shop,
     address: addressOf(d.data()),
   }));
+  // Two goods of the shop's own collection, as the cart copies them.
+  const goods = await getDocs(query(collection(getFirestore(shopper), shops[0].name), limit(2)));
+  products = goods.docs.map((d, i) => ({
+    ...d.data(),
+    count: i + 1,
+    source: { collection: shops[0].name, id: d.id },
+  }));
   await setDoc(doc(getFirestore(shopper), 'Orders', ORDER), {
     Date: Timestamp.now(),
     Delivery: 'deliver',
     userID: shopperId,
-    products: [
-      { product: 'Sugar 2kg', count: 2, currentprice: '1,250' },
-      { productName: 'Milk 500ml', count: 1, currentprice: '65' },
-    ],
+    products,
     notes: '',
     shop: shops[0].name,
     shopID: shops[0].id,
@@ -164,7 +170,7 @@ describe('the order desk', () => {
         userID: shopperId,
         status: 'unread',
         title: `${ORDER} Order is Ready`,
-        message: ['Sugar 2kg', 'Milk 500ml'],
+        message: products.map((p) => p.product),
       });
       expect(notice.Date).toBeInstanceOf(Timestamp);
       await expect
@@ -203,7 +209,7 @@ describe('the order desk', () => {
     expect(await order()).toMatchObject({
       status: 'Complete',
       Complete: 'True',
-      merchantPayout: { amount: 2565 },
+      merchantPayout: { amount: cartTotal(products) },
       riderPayout: { amount: 150 },
     });
     await expect(markReady(desk, ORDER)).rejects.toThrow();

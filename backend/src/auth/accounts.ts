@@ -1,6 +1,7 @@
 // E-mail/password accounts: sign-up, sign-in with throttling, sessions, sign-out and the
 // password reset by e-mail. Also turns request credentials into the caller they speak for.
 import type { SessionAnswer } from '@zuvo/protocol';
+import { ApiError } from '../store/errors.js';
 import type { Mailer } from '../mail/index.js';
 import { MailQueue } from '../mail/queue.js';
 import { ANONYMOUS, type Caller, type Staff } from './caller.js';
