@@ -14,6 +14,7 @@ export const ACCOUNTS = {
   registerPolicy: 'app-register ion-checkbox',
   registerPolicyLink: 'app-register .policy',
   registerButton: 'app-register ion-button:has-text("CREATE ACCOUNT")',
+  registerPhoneHint: 'app-register [data-testid="phone-hint"]',
   popoverOption: 'ion-popover ion-radio',
   resetEmail: 'app-forgot-password ion-input[placeholder="Enter Email"] input',
   resetSend: 'app-forgot-password ion-button:has-text("Send Link")',

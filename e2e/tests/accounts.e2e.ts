@@ -271,6 +271,15 @@ describe('password reset', () => {
     const newPassword = `new-${randomUUID().slice(0, 8)}`;
     const resetPage = await context.newPage();
     await resetPage.goto(link!);
+    // The page carries the app's mark and fits the phone: no sideways scrolling, thumb-sized button.
+    await resetPage.getByRole('img', { name: 'Zuvo' }).waitFor();
+    expect(await resetPage.title()).toBe('Choose a new password · Zuvo');
+    expect(
+      await resetPage.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth),
+    ).toBe(true);
+    expect(
+      (await resetPage.locator('button[type="submit"]').boundingBox())!.height,
+    ).toBeGreaterThanOrEqual(44);
     await resetPage.locator('input[name="password"]').fill(newPassword);
     await resetPage.locator('button[type="submit"]').click();
     await resetPage.getByText('Password changed').first().waitFor();
@@ -419,5 +428,53 @@ describe('FAQ', () => {
     await expect.poll(() => page.locator(A.faqAnswer).count()).toBe(2);
     await page.locator(A.faqSection).nth(0).click();
     await expect.poll(() => page.locator(A.faqAnswer).count()).toBe(1);
+  });
+});
+
+describe('registration bounds', () => {
+  const fields = {
+    'first name': A.registerFirstName,
+    'last name': A.registerLastName,
+    phone: A.registerPhone,
+  };
+
+  it.each<[keyof typeof fields, string, string]>([
+    ['first name', 'W'.repeat(207), 'W'.repeat(30)],
+    ['last name', 'Kamau'.repeat(8), 'Kamau'.repeat(6)],
+    ['phone', '<b>0712</b> 345 678', '0712 345 678'],
+    ['phone', '+254 (712) 345-678', '+254 712 345678'],
+    ['phone', '07 12+34', '07 1234'],
+    ['phone', '7'.repeat(200), '7'.repeat(16)],
+  ])('the %s field keeps %j as %j', async (field, typed, kept) => {
+    await open('/tabs/register', 'app-register');
+    await page.locator(fields[field]).fill(typed);
+    await expect.poll(() => page.locator(fields[field]).inputValue()).toBe(kept);
+  });
+
+  it.each([
+    ['0712 345 678', false],
+    ['+254 712 345 678', false],
+    ['0712', true],
+    ['712 345 678', true],
+  ])(
+    'a phone of %j shows the payment hint: %s, and "CREATE ACCOUNT" stays enabled',
+    async (phone, hint) => {
+      await open('/tabs/register', 'app-register');
+      await fillRegistration({ ...newRegistration(), phone });
+      await page.locator(A.registerEmail).click();
+      await expect.poll(() => isDisabled(A.registerButton)).toBe(false);
+      expect(await page.locator(A.registerPhoneHint).count()).toBe(hint ? 1 : 0);
+    },
+  );
+
+  it('stores the phone as typed', async () => {
+    const form = { ...newRegistration(), phone: '+254 712 000 111' };
+    await open('/tabs/register', 'app-register');
+    await fillRegistration(form);
+    await page.locator(A.registerButton).click();
+    await page.waitForURL('**/tabs/tab1');
+    await expect
+      .poll(async () => (await readDoc(`users/${await localValue('userID')}`))?.['phone'])
+      .toBe('+254 712 000 111');
   });
 });

@@ -194,3 +194,49 @@ describe('cart badge on the tab page', () => {
     await expect.poll(() => page.locator(SHELL.cartBadge).textContent()).toBe('5');
   });
 });
+
+describe('addresses the app does not know', () => {
+  it.each(['/tabs/nonexistent-route', '/tabs/tab1/extra', '/nonexistent', '/tabs/Tab1'])(
+    '%s lands on the home tab',
+    async (address) => {
+      await page.goto(address);
+      await page.waitForURL('**/tabs/tab1');
+      await page.locator('app-tab1').waitFor();
+      await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+    },
+  );
+});
+
+describe('button texts', () => {
+  /** What the shopper reads: the rendered text, after any upper-casing of the style. */
+  async function shown(selector: string): Promise<string> {
+    return (await page.locator(selector).first().innerText()).trim();
+  }
+
+  it.each([
+    ['/tabs/forgot-password', 'app-forgot-password ion-button:has-text("Send Link")', 'Send Link'],
+    ['/tabs/welcome', 'app-welcome ion-button:has-text("Next")', 'Next'],
+  ])('%s shows its button as written', async (address, selector, text) => {
+    await page.goto(address);
+    await page.locator(selector).first().waitFor();
+    expect(await shown(selector)).toBe(text);
+  });
+
+  it('shows segment, toast and alert buttons as written', async () => {
+    await page.goto('/tabs/selectshop');
+    await page.locator(CATALOGUE.directoryShop).nth(1).waitFor();
+    await page.locator(CATALOGUE.directoryShop).first().click();
+    expect(await shown('app-shopprofile ion-segment-button')).toBe('All');
+    await page.locator(CATALOGUE.shopProduct).first().locator(CATALOGUE.addToCart).click();
+    await page.locator(`${SHELL.toast} button`).first().waitFor();
+    expect(await shown(`${SHELL.toast} button`)).toBe('View');
+
+    await page.locator(CATALOGUE.shopBack).click();
+    await page.locator('app-shopprofile').waitFor({ state: 'detached' });
+    await page.locator(CATALOGUE.directoryShop).nth(1).click();
+    await page.locator(CATALOGUE.shopProduct).first().locator(CATALOGUE.addToCart).click();
+    const alert = page.locator(CATALOGUE.alert);
+    await alert.locator('button').first().waitFor();
+    expect(await alert.locator('button').allInnerTexts()).toEqual(['NO', 'Yes']);
+  });
+});

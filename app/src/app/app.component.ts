@@ -16,6 +16,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { addIcons } from 'ionicons';
+import type { Subscription } from 'rxjs';
 import {
   callOutline,
   callSharp,
@@ -101,6 +102,8 @@ export class AppComponent {
   readonly data = signal<WithId<Notice>[]>([]);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
+  /** The live reads of the signed-in shopper's record and notices; they end at "Logout". */
+  private shopperReads: Subscription[] = [];
 
   constructor() {
     addIcons({
@@ -153,26 +156,30 @@ export class AppComponent {
 
   /** Follows the user's record live and fills the menu header and the local display keys. */
   getDetails(userID: string): void {
-    this.fireApi
-      .getUserDetails(userID)
-      .live()
-      .subscribe({
-        next: (user) => user && this.showUser(user),
-        error: reportFailure('user record query'),
-      });
+    this.shopperReads.push(
+      this.fireApi
+        .getUserDetails(userID)
+        .live()
+        .subscribe({
+          next: (user) => user && this.showUser(user),
+          error: reportFailure('user record query'),
+        }),
+    );
   }
 
   /** Publishes the user's unread-notice count on every change. */
   countUnreadNotices(userID: string): void {
-    this.fireApi.getunreadNotice(userID).subscribe({
-      next: (notices) => {
-        this.data.set(notices);
-        console.log(notices.length);
-        this.local.set('noticeCount', String(notices.length));
-        this.fireApi.showNotice(Number(this.local.get('noticeCount')));
-      },
-      error: reportFailure('unread notices query'),
-    });
+    this.shopperReads.push(
+      this.fireApi.getunreadNotice(userID).subscribe({
+        next: (notices) => {
+          this.data.set(notices);
+          console.log(notices.length);
+          this.local.set('noticeCount', String(notices.length));
+          this.fireApi.showNotice(Number(this.local.get('noticeCount')));
+        },
+        error: reportFailure('unread notices query'),
+      }),
+    );
   }
 
   login(): void {
@@ -183,10 +190,20 @@ export class AppComponent {
   logout(): void {
     void this.menu.close();
     this.local.clear();
-    this.show.set(false);
+    this.forgetShopper();
     // Nobody on this phone receives the last shopper's notices any more.
     this.pushDevice.logout();
     this.fireApi.logout();
+  }
+
+  /** Ends the reads of the shopper's records and puts the menu header back to its signed-out form. */
+  private forgetShopper(): void {
+    this.shopperReads.forEach((read) => read.unsubscribe());
+    this.shopperReads = [];
+    this.show.set(false);
+    this.User.set(undefined);
+    this.avatar.set(undefined);
+    this.data.set([]);
   }
 
   closeMenu(): void {

@@ -7,4 +7,5 @@ export const routes: Routes = [
     path: 'tabs',
     loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   },
+  { path: '**', redirectTo: '/tabs/tab1' },
 ];

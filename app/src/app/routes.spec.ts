@@ -55,12 +55,14 @@ describe('route table', () => {
     expect(routes[1].loadChildren).toBeTypeOf('function');
   });
 
-  it('lists every screen under tabs in order with its guard, then the redirect', () => {
-    const screens = tabRoutes.slice(0, -1);
+  it('lists every screen under tabs in order with its guard, then the redirects', () => {
+    const screens = tabRoutes.slice(0, -2);
     expect(screens.map((r) => [r.path, (r.canActivate ?? []).includes(AuthGuard)])).toEqual(
       expected,
     );
-    expect(tabRoutes.at(-1)).toEqual({ path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' });
+    expect(tabRoutes.at(-2)).toEqual({ path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' });
+    expect(tabRoutes.at(-1)).toEqual({ path: '**', redirectTo: '/tabs/tab1' });
+    expect(routes.at(-1)).toEqual({ path: '**', redirectTo: '/tabs/tab1' });
   });
 
   it.each([

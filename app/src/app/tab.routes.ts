@@ -233,4 +233,6 @@ export const tabRoutes: Routes = [
     canActivate: [AuthGuard],
   },
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+  // A mistyped or outdated address leads to the home tab rather than a blank page.
+  { path: '**', redirectTo: '/tabs/tab1' },
 ];

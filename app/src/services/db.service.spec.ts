@@ -1,4 +1,4 @@
-import { EMPTY } from 'rxjs';
+import { EMPTY, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { MemoryStorage } from '../../test/memory-storage';
 import { BackendService } from './backend.service';
@@ -9,8 +9,8 @@ import { LocalStoreService } from './local-store.service';
 
 // The cart needs no store: the user list is given an empty stream, and the connection
 // (whose sign-in state the user list follows) points nowhere.
-function db(): DbService {
-  const fireApi = { getUsersAndIDs: () => EMPTY } as unknown as FireApiService;
+function db(signedOut = new Subject<void>()): DbService {
+  const fireApi = { getUsersAndIDs: () => EMPTY, signedOut } as unknown as FireApiService;
   const nowhere = new BackendService('http://127.0.0.1:9');
   const local = new LocalStoreService(new MemoryStorage());
   return new DbService(nowhere, fireApi, local, {} as GeocodingService);
@@ -34,5 +34,17 @@ describe('DbService cart badge', () => {
       expect([step, service.cartUnits()]).toEqual([step, units]);
       expect(service.cartUnits()).toBe(service.getCartCount());
     }
+  });
+});
+
+describe('DbService on sign-out', () => {
+  it('forgets the record handed to the details editor and keeps the cart', () => {
+    const signedOut = new Subject<void>();
+    const service = db(signedOut);
+    service.setUser({ firstName: 'Baraka' });
+    service.addCart({ product: 'Sugar 1kg', currentprice: '180', count: 2 });
+    signedOut.next();
+    expect(service.getUser()).toBeUndefined();
+    expect(service.getCart()).toHaveLength(1);
   });
 });

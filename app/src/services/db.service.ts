@@ -60,6 +60,9 @@ export class DbService {
     // The user list is read again whenever the signed-in account changes: a read made
     // before sign-in (or ended by a sign-out) would otherwise leave it empty or stale.
     onAuthStateChanged(this.backend.auth, (account) => this.readUsers(account?.uid ?? null));
+    // The record handed to the details editor belongs to the shopper who signs out; the
+    // cart is not theirs alone and stays.
+    this.fireApi.signedOut.subscribe(() => (this.user = undefined));
   }
 
   private readUsers(accountId: string | null): void {

@@ -14,7 +14,7 @@ import {
   type Query,
 } from '@zuvo/store-client';
 import { NO_SHOP } from '@zuvo/rules';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { Position } from '../model/address';
 import type { Advert } from '../model/advert';
 import type { CartItem } from '../model/cart-item';
@@ -53,6 +53,7 @@ export class FireApiService {
   private readonly phoneSource = new BehaviorSubject<string>('254');
   private readonly noticeSource = new BehaviorSubject<string | number>('0');
   private readonly shopBySource = new BehaviorSubject<string>('shopBy');
+  private readonly signOutSource = new Subject<void>();
 
   /** The shop the cart is bound to; "Shopname" means none. */
   readonly serviceData = this.shopSource.asObservable();
@@ -64,6 +65,11 @@ export class FireApiService {
   readonly serviceNotice = this.noticeSource.asObservable();
   /** How the shopper means to shop; "shopBy" means not chosen. */
   readonly serviceshopBy = this.shopBySource.asObservable();
+  /**
+   * Fires when the shopper asks to sign out, before the auth service answers: screens that
+   * are kept alive between visits drop what they hold of that shopper (a shared phone).
+   */
+  readonly signedOut = this.signOutSource.asObservable();
 
   // Plain values. hiddenTabs is a signal underneath so the tab bar follows it without zones.
   private readonly tabsHidden = signal(false);
@@ -171,6 +177,7 @@ export class FireApiService {
    * back to 0 then, so the tab badge no longer shows the last shopper's notices.
    */
   logout(): void {
+    this.signOutSource.next();
     signOut(this.backend.auth).then(() => {
       this.local.clear();
       this.showNotice(0);

@@ -29,4 +29,15 @@ describe('LocalStoreService', () => {
       'currentLocation',
     ]);
   });
+
+  it('tells the value of a key each time it is written or cleared, and of that key only', () => {
+    const local = new LocalStoreService(new MemoryStorage());
+    const seen: (string | null)[] = [];
+    local.changes('currentLocation').subscribe((value) => seen.push(value));
+    local.set('Name', 'Akinyi');
+    local.set('currentLocation', 'Westlands, Nairobi');
+    local.set('currentLocation', 'Westlands, Nairobi');
+    local.clear();
+    expect(seen).toEqual(['Westlands, Nairobi', 'Westlands, Nairobi', null]);
+  });
 });

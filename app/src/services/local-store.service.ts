@@ -1,4 +1,5 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Subject, filter, map, type Observable } from 'rxjs';
 import { LOCAL_KEYS, LocalKey } from '../config/local-keys';
 
 /** The phone's key-value storage; the browser's `localStorage` unless a test passes its own. */
@@ -13,6 +14,8 @@ export const BROWSER_STORAGE = new InjectionToken<Storage>('BROWSER_STORAGE', {
  */
 @Injectable({ providedIn: 'root' })
 export class LocalStoreService {
+  private readonly written = new Subject<LocalKey>();
+
   constructor(@Inject(BROWSER_STORAGE) private readonly storage: Storage) {}
 
   /** The text under `key`, or null when it is absent. */
@@ -22,10 +25,20 @@ export class LocalStoreService {
 
   set(key: LocalKey, value: string): void {
     this.storage.setItem(key, value);
+    this.written.next(key);
   }
 
   /** Removes every one of the app's keys. */
   clear(): void {
     for (const key of LOCAL_KEYS) this.storage.removeItem(key);
+    for (const key of LOCAL_KEYS) this.written.next(key);
+  }
+
+  /** The text under `key` each time this app writes or clears it (not its value now). */
+  changes(key: LocalKey): Observable<string | null> {
+    return this.written.pipe(
+      filter((written) => written === key),
+      map(() => this.get(key)),
+    );
   }
 }

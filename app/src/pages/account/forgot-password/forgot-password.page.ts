@@ -17,6 +17,7 @@ import { arrowBack } from 'ionicons/icons';
 import { FireApiService } from '../../../services/fire-api.service';
 import { reportFailure } from '../../../services/report-failure';
 import { goBack } from '../../../app/go-back';
+import { forgetOnSignOut } from '../../../app/forget-on-sign-out';
 
 /** Password reset: asks the auth service to mail a reset link, then says where it went. */
 @Component({
@@ -49,6 +50,10 @@ export class ForgotPasswordPage {
 
   constructor() {
     addIcons({ arrowBack });
+    forgetOnSignOut(() => {
+      this.email = '';
+      this.openGmail.set(false);
+    });
   }
 
   back(): void {

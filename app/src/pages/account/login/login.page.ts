@@ -17,6 +17,7 @@ import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { PushService } from '../../../services/push.service';
 import { PushDeviceService } from '../../../services/push/push-device.service';
+import { forgetOnSignOut } from '../../../app/forget-on-sign-out';
 import { goBack } from '../../../app/go-back';
 import { reportFailure } from '../../../services/report-failure';
 
@@ -44,6 +45,11 @@ export class LoginPage {
 
   constructor() {
     addIcons({ chevronBackOutline, mailOutline, lockClosedOutline, eye, eyeOff });
+    forgetOnSignOut(() => {
+      this.data = {};
+      this.passwordType.set('password');
+      this.passwordIcon.set('eye-off');
+    });
   }
 
   ionViewWillEnter(): void {

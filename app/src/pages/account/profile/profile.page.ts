@@ -33,8 +33,9 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { createOutline, notifications, notificationsOff } from 'ionicons/icons';
-import { map, Subject, switchMap } from 'rxjs';
+import { EMPTY, map, Subject, switchMap } from 'rxjs';
 import { AvatarImage } from '../../../app/avatar';
+import { forgetOnSignOut } from '../../../app/forget-on-sign-out';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import type { User } from '../../../model/user';
@@ -86,29 +87,32 @@ export class SettingsPage implements OnInit {
   readonly shops = signal<WithId<Shop>[]>([]);
   /** The unread-notice count as last published. */
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
-  readonly Avatar: string | undefined;
+  readonly Avatar = signal<string | undefined>(undefined);
   readonly wallet = 0;
   shopSelected: string | undefined;
   readonly toggleOn = signal(false);
 
-  /** Each entry reads the record of the shopper signed in then. */
-  private readonly entered = new Subject<void>();
+  /** Each entry reads the record of the shopper signed in then; null ends it (sign-out). */
+  private readonly entered = new Subject<string | null>();
 
   constructor() {
     addIcons({ notifications, notificationsOff, createOutline });
     this.entered
       .pipe(
-        switchMap(() =>
-          this.fireApi
-            .getUserDetails(this.local.get('userID') ?? '')
-            .live()
-            .pipe(endOnFailure('user record query')),
+        switchMap((userId) =>
+          userId === null
+            ? EMPTY
+            : this.fireApi.getUserDetails(userId).live().pipe(endOnFailure('user record query')),
         ),
         takeUntilDestroyed(),
       )
       .subscribe((user) => this.User.set(user));
-    const name = this.local.get('Name');
-    this.Avatar = name ? AvatarImage(name, 40) : undefined;
+    this.drawAvatar();
+    forgetOnSignOut(() => {
+      this.entered.next(null);
+      this.User.set(undefined);
+      this.Avatar.set(undefined);
+    });
   }
 
   ngOnInit(): void {
@@ -122,8 +126,15 @@ export class SettingsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.entered.next();
+    // The page outlives a sign-out; the next shopper gets their own avatar.
+    if (!this.Avatar()) this.drawAvatar();
+    this.entered.next(this.local.get('userID') ?? '');
     this.fireApi.hiddenTabs = true;
+  }
+
+  private drawAvatar(): void {
+    const name = this.local.get('Name');
+    this.Avatar.set(name ? AvatarImage(name, 40) : undefined);
   }
 
   openNotifications(): void {

@@ -27,7 +27,15 @@ import { InAppBrowserService } from '../../../services/phone/in-app-browser.serv
 import { PushService } from '../../../services/push.service';
 import { PushDeviceService } from '../../../services/push/push-device.service';
 import { goBack } from '../../../app/go-back';
-import { canCreateAccount, GENDERS, type RegistrationForm } from './registration-form';
+import { forgetOnSignOut } from '../../../app/forget-on-sign-out';
+import {
+  canCreateAccount,
+  canPayWith,
+  emptyRegistration,
+  GENDERS,
+  keepPhoneText,
+  NAME_MAX_LENGTH,
+} from './registration-form';
 import { reportFailure } from '../../../services/report-failure';
 
 /** Registration: an account of the auth service, then the shopper's users record. */
@@ -65,20 +73,21 @@ export class RegisterPage implements OnInit {
   private readonly nav = inject(NavController);
 
   readonly genders = GENDERS;
-  form: RegistrationForm = {
-    firstName: '',
-    lastName: '',
-    phone: '',
-    gender: '',
-    email: '',
-    password: '',
-    privacyPolicy: false,
-  };
+  readonly nameMaxLength = NAME_MAX_LENGTH;
+  form = emptyRegistration();
   readonly passwordType = signal<'password' | 'text'>('password');
   readonly passwordIcon = signal<'eye-off' | 'eye'>('eye-off');
+  /** The hint under the phone waits until the shopper has left the field once. */
+  readonly phoneLeft = signal(false);
 
   constructor() {
     addIcons({ chevronBackOutline, eye, eyeOff });
+    forgetOnSignOut(() => {
+      this.form = emptyRegistration();
+      this.phoneLeft.set(false);
+      this.passwordType.set('password');
+      this.passwordIcon.set('eye-off');
+    });
   }
 
   ngOnInit(): void {
@@ -98,6 +107,18 @@ export class RegisterPage implements OnInit {
 
   openPrivacyPolicy(): void {
     this.browser.open(environment.privacyPolicyUrl, '_self', { zoom: 'no' });
+  }
+
+  /** Drops what a phone number cannot hold, as it is typed or pasted. */
+  keepPhone(event: Event): void {
+    const input = event.target as HTMLIonInputElement;
+    const kept = keepPhoneText(String(input.value ?? ''));
+    if (input.value !== kept) input.value = kept;
+    this.form.phone = kept;
+  }
+
+  showPhoneHint(): boolean {
+    return this.phoneLeft() && this.form.phone !== '' && !canPayWith(this.form.phone);
   }
 
   canCreate(): boolean {

@@ -23,6 +23,7 @@ import type { SupportMessage } from '../../../model/user';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { DialerService } from '../../../services/phone/dialer.service';
+import { forgetOnSignOut } from '../../../app/forget-on-sign-out';
 import { goBack } from '../../../app/go-back';
 import { reportFailure } from '../../../services/report-failure';
 
@@ -72,6 +73,14 @@ export class SupportPage implements OnDestroy {
   constructor() {
     addIcons({ arrowBack, notifications, chatbubblesOutline, close, call, send });
     this.fireApi.hiddenTabs = true;
+    forgetOnSignOut(() => {
+      clearTimeout(this.replyTimer);
+      this.data = {};
+      this.message.set(undefined);
+      this.date.set(undefined);
+      this.tagHead.set(true);
+      this.response.set(false);
+    });
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, personOutline } from 'ionicons/icons';
+import { forgetOnSignOut } from '../../../app/forget-on-sign-out';
 import type { User } from '../../../model/user';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
@@ -48,7 +49,7 @@ import { canUpdateDetails, type PersonalDetails } from './personal-details-form'
     IonInput,
   ],
 })
-export class IpaytransmodalPage implements OnInit {
+export class IpaytransmodalPage {
   private readonly fireApi = inject(FireApiService);
   private readonly db = inject(DbService);
   private readonly local = inject(LocalStoreService);
@@ -63,10 +64,18 @@ export class IpaytransmodalPage implements OnInit {
 
   constructor() {
     addIcons({ arrowBack, personOutline });
+    forgetOnSignOut(() => {
+      this.userId = '';
+      this.user.set({});
+      this.form = { firstName: '', email: '', phone: '' };
+    });
   }
 
-  ngOnInit(): void {
-    this.userId = this.local.get('userID') ?? '';
+  // The page is kept between visits: it loads again when another shopper is signed in.
+  ionViewWillEnter(): void {
+    const signedIn = this.local.get('userID') ?? '';
+    if (signedIn === this.userId && this.userId !== '') return;
+    this.userId = signedIn;
     const handed = this.db.getUser();
     if (handed) this.user.set(handed);
     else this.readUser();

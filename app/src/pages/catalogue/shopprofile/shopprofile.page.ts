@@ -33,7 +33,7 @@ import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { GeolocationService } from '../../../services/geo/geolocation.service';
-import { travelLabel, travelMinutes } from '../../../services/geo/travel-time';
+import { travelLabel } from '../../../services/geo/travel-time';
 import { LocalStoreService } from '../../../services/local-store.service';
 import type { LatLng } from '../../../services/maps/map-port';
 import { MapsService } from '../../../services/maps/maps.service';
@@ -43,6 +43,7 @@ import { SokomodalPage } from '../sokomodal/sokomodal.page';
 import { filterByCategory } from './category-filter';
 import { fromCatalogue } from '../../../services/cart/cart-source';
 import { shortenProduct } from './shorten-product';
+import { OutletTimes } from '../tab1/outlet-times';
 import { reportFailure } from '../../../services/report-failure';
 
 /** A record of the shop's product collection: a product (`product`), or a meal (`Meal`). */
@@ -113,6 +114,13 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   /** Set once the profile has handed the tab bar and the selected shop back, or moved on to the cart. */
   private left = false;
   private toast?: HTMLIonToastElement;
+  /** The route from the shop to the shopper, asked at once and again for a new address. */
+  private readonly travelTime = new OutletTimes({
+    route: (request) => this.maps.route(request),
+    destination: () => this.local.get('currentLocation'),
+    onTime: (_shop, minutes) => this.deliverTime.set(minutes),
+    delayMs: 0,
+  });
 
   constructor() {
     addIcons({ arrowBack, heart, timeOutline, locationOutline, cart });
@@ -161,12 +169,18 @@ export class ShopprofilePage implements OnInit, OnDestroy {
       this.mpesa.setCurrentLocation(position);
     }, reportFailure('current position'));
     this.estimateFee();
-    this.estimateTime().catch(reportFailure('route to the shop'));
+    this.travelTime.estimate([{ id: this.id ?? '', businessInfo: this.businessInfo }]);
+    // The address of the position often arrives after the first route was due.
+    this.local
+      .changes('currentLocation')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.travelTime.destinationChanged());
   }
 
   // Closed another way than the back arrow or the cart (the hardware back button): leave
   // the way the back arrow does, so the page below gets its tab bar back.
   ngOnDestroy(): void {
+    this.travelTime.stop();
     if (this.businessInfo) this.release();
   }
 
@@ -247,17 +261,6 @@ export class ShopprofilePage implements OnInit, OnDestroy {
         this.shopPoint.set(null);
       },
     );
-  }
-
-  private async estimateTime(): Promise<void> {
-    const origin = this.firstAddress;
-    const destination = this.local.get('currentLocation');
-    if (!origin || !destination) return;
-    const answer = await this.maps.route({ origin, destination, travelMode: 'DRIVING' });
-    const text = answer.routes[0]?.legs[0]?.duration?.text;
-    if (answer.status !== 'OK' || text === undefined) return;
-    const minutes = travelMinutes(text);
-    if (Number.isFinite(minutes)) this.deliverTime.set(minutes);
   }
 
   private async addedToast(): Promise<void> {

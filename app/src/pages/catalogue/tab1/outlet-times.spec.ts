@@ -93,4 +93,64 @@ describe('OutletTimes', () => {
     vi.advanceTimersByTime(1000);
     expect(requests).toHaveLength(0);
   });
+
+  describe('an address written after the shops arrived', () => {
+    const shops = [shop('a', 'Moi Avenue'), shop('b', 'Ngong Road')];
+    const destinations = () => requests.map((r) => r.request.destination);
+
+    it('runs the estimates once more when the first run had no address', async () => {
+      destination = null;
+      outletTimes.estimate(shops);
+      vi.advanceTimersByTime(500);
+      expect(requests).toHaveLength(0);
+      destination = 'Westlands, Nairobi';
+      outletTimes.destinationChanged();
+      outletTimes.destinationChanged(); // the same address written again
+      vi.advanceTimersByTime(500);
+      expect(destinations()).toEqual(['Westlands, Nairobi', 'Westlands, Nairobi']);
+      requests[1].reply(answer('OK', '12 mins'));
+      await vi.runAllTimersAsync();
+      expect(times).toEqual([['b', 12]]);
+    });
+
+    it.each([
+      { case: 'before the timers fired', shopsFirst: true, asked: 2 },
+      { case: 'with no shops result yet', shopsFirst: false, asked: 0 },
+    ])('asks nothing extra $case', ({ shopsFirst, asked }) => {
+      if (shopsFirst) outletTimes.estimate(shops);
+      vi.advanceTimersByTime(100);
+      destination = 'Westlands, Nairobi';
+      outletTimes.destinationChanged();
+      vi.advanceTimersByTime(1000);
+      expect(destinations()).toEqual(Array(asked).fill('Westlands, Nairobi'));
+    });
+
+    it('waits for the requests on their way, then runs once for the newest address', async () => {
+      outletTimes.estimate(shops);
+      vi.advanceTimersByTime(500);
+      destination = 'Westlands, Nairobi';
+      outletTimes.destinationChanged();
+      destination = 'Karen, Nairobi';
+      outletTimes.destinationChanged();
+      vi.advanceTimersByTime(1000);
+      expect(requests).toHaveLength(2); // never two runs at the same time
+      requests[0].reply(answer('OK', '20 mins'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(requests).toHaveLength(2);
+      requests[1].reply(answer('NOT_FOUND'));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(destinations().slice(2)).toEqual(['Karen, Nairobi', 'Karen, Nairobi']);
+      expect(times).toEqual([['a', 20]]);
+    });
+
+    it('starts nothing after the page stopped its estimates', () => {
+      outletTimes.estimate(shops);
+      vi.advanceTimersByTime(500);
+      outletTimes.stop();
+      destination = 'Westlands, Nairobi';
+      outletTimes.destinationChanged();
+      vi.advanceTimersByTime(1000);
+      expect(requests).toHaveLength(2);
+    });
+  });
 });

@@ -187,6 +187,11 @@ export class Tab1Page implements OnInit {
       (sellers) => this.Restaurants.set(sellers),
     );
     this.destroyRef.onDestroy(() => this.outletTimes.stop());
+    // The address of the position often arrives after the shops: estimate again then.
+    this.local
+      .changes('currentLocation')
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.outletTimes.destinationChanged());
   }
 
   ngOnInit(): void {
