@@ -3,7 +3,9 @@
 // on whatever port the gateway is given.
 import { existsSync } from 'node:fs';
 import { extname, join } from 'node:path';
+import { Readable } from 'node:stream';
 import Fastify from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import httpProxy from '@fastify/http-proxy';
 
@@ -15,6 +17,14 @@ const RELAY_PREFIX = '/relay';
 
 /** The header through which the gateway shows the backend it is the gateway. */
 export const GATEWAY_SECRET_HEADER = 'x-zuvo-gateway';
+
+/** Service answers smaller than this are sent as they are: compressing them saves nothing. */
+export const COMPRESS_THRESHOLD_BYTES = 1024;
+
+/** Build output named by its content (`main-3XG5KZ7Q.js`): a new build gives it a new name. */
+const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
  * Starts the gateway. With `gatewaySecret` (the backend's ZUVO_GATEWAY_SECRET) the backend
@@ -35,6 +45,25 @@ export async function startGateway({
     throw new Error(`No built app in ${appDir} (index.html is missing)`);
   }
   const server = Fastify({ logger: false });
+
+  // A forwarded answer arrives as a stream, which the compressor would always compress; one
+  // whose length says it is small is read whole, so that the threshold applies to it too.
+  server.addHook('onSend', async (request, reply, payload) => {
+    const length = Number(reply.getHeader('content-length'));
+    if (payload instanceof Readable && length < COMPRESS_THRESHOLD_BYTES) {
+      return Buffer.concat(await payload.toArray());
+    }
+    return payload;
+  });
+  // Service answers (JSON of /v1, the maps web services) are compressed on the way out by
+  // what the client accepts. Registered first, so that it sees every route's reply; files
+  // the build compressed already carry their encoding and pass untouched, and event streams
+  // are never buffered. Request bodies are forwarded as they came.
+  await server.register(fastifyCompress, {
+    threshold: COMPRESS_THRESHOLD_BYTES,
+    encodings: ['br', 'gzip'],
+    globalDecompression: false,
+  });
 
   await server.register(httpProxy, {
     upstream: backendUrl,
@@ -67,12 +96,18 @@ export async function startGateway({
     });
   }
 
-  await server.register(fastifyStatic, { root: appDir });
-  // The page itself must always be checked again, so that a rebuilt app is picked up.
-  server.addHook('onSend', async (request, reply) => {
-    if (String(reply.getHeader('content-type')).startsWith('text/html')) {
-      reply.header('Cache-Control', 'no-cache');
-    }
+  // The build writes a .br and a .gz copy beside every text file; the one the client
+  // accepts is sent. Hashed files never change under their name, so they are kept for a
+  // year; everything else (the page, the service worker and its manifest, assets) is
+  // checked again on every use, so that a rebuilt app is picked up.
+  await server.register(fastifyStatic, {
+    root: appDir,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      const name = path.replace(/\.(br|gz)$/, '');
+      response.setHeader('Cache-Control', HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache');
+    },
   });
 
   server.setNotFoundHandler((request, reply) => {

@@ -1,12 +1,13 @@
 // The gateway against two small upstream servers that answer with what they received, so
 // that each test sees exactly what the gateway forwarded.
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket, { WebSocketServer } from 'ws';
-import { isAppRoute, startGateway } from '../lib/gateway.mjs';
+import { COMPRESS_THRESHOLD_BYTES, IMMUTABLE, isAppRoute, startGateway } from '../lib/gateway.mjs';
 
 /** An HTTP server on a free loopback port that echoes each request as JSON. */
 async function startEchoServer(name) {
@@ -15,19 +16,22 @@ async function startEchoServer(name) {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
       const status = req.url.includes('missing') ? 404 : 200;
-      res.writeHead(status, { 'content-type': 'application/json' });
       const forwardedFor = req.headers['x-forwarded-for'];
       const gatewayProof = req.headers['x-zuvo-gateway'];
-      res.end(
-        JSON.stringify({
-          name,
-          method: req.method,
-          url: req.url,
-          body,
-          forwardedFor,
-          gatewayProof,
-        }),
-      );
+      const answer = JSON.stringify({
+        name,
+        method: req.method,
+        url: req.url,
+        body,
+        forwardedFor,
+        gatewayProof,
+      });
+      // With its length, as the backend (Fastify) sends JSON.
+      res.writeHead(status, {
+        'content-type': 'application/json',
+        'content-length': Buffer.byteLength(answer),
+      });
+      res.end(answer);
     });
   });
   const sockets = new WebSocketServer({ server, path: '/v1/ws' });
@@ -52,6 +56,23 @@ async function startEchoServer(name) {
 
 const GATEWAY_SECRET = 'the-gateway-secret';
 
+const SCRIPT = `export const items = [${'"tile",'.repeat(500)}];`;
+
+/** One GET with exactly the given headers (fetch would decode the body on its own). */
+function rawRequest(url, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(url, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
 let appDir;
 let backend;
 let sandbox;
@@ -62,6 +83,10 @@ beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'zuvo-gateway-'));
   writeFileSync(join(appDir, 'index.html'), '<title>app</title>');
   writeFileSync(join(appDir, 'main-ABC123.js'), 'console.log(1)');
+  // A hashed script as the build leaves it: with its brotli and gzip copies.
+  writeFileSync(join(appDir, 'chunk-7QX2KZ4M.js'), SCRIPT);
+  writeFileSync(join(appDir, 'chunk-7QX2KZ4M.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(appDir, 'chunk-7QX2KZ4M.js.gz'), gzipSync(SCRIPT));
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'about.json'), '[]');
   backend = await startEchoServer('backend');
@@ -89,13 +114,71 @@ describe('gateway', () => {
     ['/', '<title>app</title>', 'no-cache'],
     ['/tabs/tab1', '<title>app</title>', 'no-cache'],
     ['/tabs/view_order?id=AB12CD34', '<title>app</title>', 'no-cache'],
-    ['/main-ABC123.js', 'console.log(1)', 'public, max-age=0'],
-    ['/assets/about.json', '[]', 'public, max-age=0'],
+    ['/main-ABC123.js', 'console.log(1)', 'no-cache'],
+    ['/chunk-7QX2KZ4M.js', SCRIPT, IMMUTABLE],
+    ['/assets/about.json', '[]', 'no-cache'],
   ])('serves the app at %s', async (path, body, cacheControl) => {
     const response = await fetch(gateway.url + path);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe(body);
     expect(response.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ])(
+    "sends the build's compressed copy of a hashed script for Accept-Encoding %s",
+    async (accepted, encoding, decode) => {
+      const response = await rawRequest(`${gateway.url}/chunk-7QX2KZ4M.js`, {
+        headers: { 'accept-encoding': accepted },
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers['cache-control']).toBe(IMMUTABLE);
+      expect(response.headers['content-type']).toMatch(/javascript/);
+      expect(decode(response.body).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it('sends the plain script to a client that accepts no encoding', async () => {
+    const response = await rawRequest(`${gateway.url}/chunk-7QX2KZ4M.js`);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each(['/', '/index.html', '/tabs/tab1'])('has the page at %s checked again', async (path) => {
+    const response = await rawRequest(gateway.url + path, { headers: { 'accept-encoding': 'br' } });
+    expect(response.status).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['/v1/docs/get', 'br', brotliDecompressSync],
+    ['/v1/docs/get', 'gzip', gunzipSync],
+    ['/maps/api/geocode/json', 'gzip', gunzipSync],
+  ])(
+    'compresses a service answer above the threshold: %s with %s',
+    async (path, encoding, decode) => {
+      const body = JSON.stringify({ path: 'x'.repeat(COMPRESS_THRESHOLD_BYTES * 2) });
+      const response = await rawRequest(gateway.url + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'accept-encoding': encoding },
+        body,
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(JSON.parse(decode(response.body).toString()).body).toBe(body);
+    },
+  );
+
+  it('sends a small service answer as it is', async () => {
+    const response = await rawRequest(`${gateway.url}/v1/auth/session`, {
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(response.body.toString()).name).toBe('backend');
   });
 
   it.each(['/missing-chunk.js', '/assets/missing.png'])(
