@@ -2,7 +2,7 @@
 // The app's local settings address every service on its own origin (''), so the app works
 // on whatever port the gateway is given.
 import { existsSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { extname, join, relative, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
@@ -21,8 +21,12 @@ export const GATEWAY_SECRET_HEADER = 'x-zuvo-gateway';
 /** Service answers smaller than this are sent as they are: compressing them saves nothing. */
 export const COMPRESS_THRESHOLD_BYTES = 1024;
 
-/** Build output named by its content (`main-3XG5KZ7Q.js`): a new build gives it a new name. */
-const HASHED_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Build output named by its content (`main-3XG5KZ7Q.js`, `chunk-5c-hgr6r.js`,
+ * `media/ionicons-AB12CD34.woff2`): a new build gives it a new name. Files under assets/
+ * keep their names from build to build.
+ */
+const HASHED_FILE = /^(?!assets\/).*-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
@@ -105,7 +109,10 @@ export async function startGateway({
     preCompressed: true,
     cacheControl: false,
     setHeaders: (response, path) => {
-      const name = path.replace(/\.(br|gz)$/, '');
+      const name = relative(appDir, path)
+        .split(sep)
+        .join('/')
+        .replace(/\.(br|gz)$/, '');
       response.setHeader('Cache-Control', HASHED_FILE.test(name) ? IMMUTABLE : 'no-cache');
     },
   });

@@ -84,11 +84,14 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'index.html'), '<title>app</title>');
   writeFileSync(join(appDir, 'main-ABC123.js'), 'console.log(1)');
   // A hashed script as the build leaves it: with its brotli and gzip copies.
-  writeFileSync(join(appDir, 'chunk-7QX2KZ4M.js'), SCRIPT);
-  writeFileSync(join(appDir, 'chunk-7QX2KZ4M.js.br'), brotliCompressSync(SCRIPT));
-  writeFileSync(join(appDir, 'chunk-7QX2KZ4M.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(join(appDir, 'chunk-5c-hgR6r.js'), SCRIPT);
+  writeFileSync(join(appDir, 'chunk-5c-hgR6r.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(join(appDir, 'chunk-5c-hgR6r.js.gz'), gzipSync(SCRIPT));
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'about.json'), '[]');
+  // An asset keeps its name from build to build, whatever the name looks like.
+  mkdirSync(join(appDir, 'assets', 'img'));
+  writeFileSync(join(appDir, 'assets', 'img', 'order-food1234.png'), 'picture');
   backend = await startEchoServer('backend');
   sandbox = await startEchoServer('sandbox');
   relay = await startEchoServer('relay');
@@ -115,8 +118,9 @@ describe('gateway', () => {
     ['/tabs/tab1', '<title>app</title>', 'no-cache'],
     ['/tabs/view_order?id=AB12CD34', '<title>app</title>', 'no-cache'],
     ['/main-ABC123.js', 'console.log(1)', 'no-cache'],
-    ['/chunk-7QX2KZ4M.js', SCRIPT, IMMUTABLE],
+    ['/chunk-5c-hgR6r.js', SCRIPT, IMMUTABLE],
     ['/assets/about.json', '[]', 'no-cache'],
+    ['/assets/img/order-food1234.png', 'picture', 'no-cache'],
   ])('serves the app at %s', async (path, body, cacheControl) => {
     const response = await fetch(gateway.url + path);
     expect(response.status).toBe(200);
@@ -131,7 +135,7 @@ describe('gateway', () => {
   ])(
     "sends the build's compressed copy of a hashed script for Accept-Encoding %s",
     async (accepted, encoding, decode) => {
-      const response = await rawRequest(`${gateway.url}/chunk-7QX2KZ4M.js`, {
+      const response = await rawRequest(`${gateway.url}/chunk-5c-hgR6r.js`, {
         headers: { 'accept-encoding': accepted },
       });
       expect(response.status).toBe(200);
@@ -143,7 +147,7 @@ describe('gateway', () => {
   );
 
   it('sends the plain script to a client that accepts no encoding', async () => {
-    const response = await rawRequest(`${gateway.url}/chunk-7QX2KZ4M.js`);
+    const response = await rawRequest(`${gateway.url}/chunk-5c-hgR6r.js`);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.body.toString()).toBe(SCRIPT);
   });
