@@ -1,7 +1,8 @@
 // Page benchmark: how many bytes the first load of the home tab moves. Starts the seeded
 // stack on free ports with a fresh store, opens /tabs/tab1 once in a fresh phone-sized
 // Chromium context, records every document, script, style and font the page loads until
-// the network is idle, and prints their raw size and their gzip and brotli sizes.
+// the network is idle, and prints their raw size, their gzip and brotli sizes, and what
+// the gateway actually sent of the scripts and styles (home_initial_kib_compressed).
 //   npm run bench                  (both page benchmarks)
 //   node bench/home-transfer.mjs   (this one; ZUVO_BENCH_FILES=1 also lists every file)
 import { brotliCompressSync, gzipSync } from 'node:zlib';
@@ -53,10 +54,19 @@ try {
   page.on('response', (response) => {
     const type = response.request().resourceType();
     if (!COUNTED_TYPES.has(type) || response.status() !== 200) return;
-    bodies.push(response.body().then((body) => ({ url: response.url(), type, ...sizes(body) })));
+    const measured = Promise.all([response.body(), response.request().sizes()]).then(
+      ([body, sent]) => ({
+        url: response.url(),
+        type,
+        sent: sent.responseBodySize,
+        ...sizes(body),
+      }),
+    );
+    // A file still arriving when the page closes is not counted.
+    bodies.push(measured.catch(() => undefined));
   });
   await page.goto(`${stack.url}/tabs/tab1`, { waitUntil: 'networkidle', timeout: IDLE_TIMEOUT_MS });
-  const files = await Promise.all(bodies);
+  const files = (await Promise.all(bodies)).filter((file) => file !== undefined);
 
   const total = { raw: 0, gzip: 0, brotli: 0 };
   for (const file of files) for (const key of Object.keys(total)) total[key] += file[key];
@@ -64,11 +74,15 @@ try {
   console.log(`home_initial_transfer_kb_raw: ${kb(total.raw)}`);
   console.log(`home_initial_transfer_kb_gzip: ${kb(total.gzip)}`);
   console.log(`home_initial_transfer_kb_brotli: ${kb(total.brotli)}`);
+  // What the gateway sent (its pre-compressed copies) of the code the route runs.
+  const code = files.filter((file) => file.type === 'script' || file.type === 'stylesheet');
+  const sent = code.reduce((sum, file) => sum + file.sent, 0);
+  console.log(`home_initial_kib_compressed: ${(sent / 1024).toFixed(1)}`);
   if (process.env.ZUVO_BENCH_FILES === '1') {
     for (const file of files.sort((a, b) => b.raw - a.raw)) {
       const path = new URL(file.url).pathname;
       console.log(
-        `  ${path} (${file.type}): raw ${kb(file.raw)}, gzip ${kb(file.gzip)}, brotli ${kb(file.brotli)}`,
+        `  ${path} (${file.type}): raw ${kb(file.raw)}, gzip ${kb(file.gzip)}, brotli ${kb(file.brotli)}, sent ${kb(file.sent)}`,
       );
     }
   }

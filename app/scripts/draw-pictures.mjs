@@ -102,6 +102,12 @@ const root = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('images/', root), { recursive: true });
 mkdirSync(new URL('img/', root), { recursive: true });
 writeFileSync(new URL('images/icon.png', root), png(192, 192, icon));
+// The same drawing at 512 pixels for the web app manifest (install and splash screens).
+const scale = 192 / 512;
+writeFileSync(
+  new URL('images/icon-512.png', root),
+  png(512, 512, (x, y) => icon(Math.floor(x * scale), Math.floor(y * scale))),
+);
 writeFileSync(new URL('img/menu.png', root), png(320, 180, menu));
 writeFileSync(new URL('icon.png', root), png(192, 192, icon));
 writeFileSync(new URL('mpesa.png', root), png(64, 64, mobileMoney));

@@ -1,7 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
+import { enableProdMode, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
@@ -22,6 +22,11 @@ bootstrapApplication(AppComponent, {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
-    provideHttpClient(),
+    // Caches the shell and the hashed files (sw.js), so that a second visit paints from the
+    // phone and the shell opens offline. Not under `ng serve`, whose reloads it would hide.
+    provideServiceWorker('sw.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
   ],
 }).catch((error: unknown) => console.log(error));

@@ -34,7 +34,18 @@ export function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/** The phone's hardware back button, as the platform delivers it to the web view. */
+/**
+ * The phone's hardware back button, as the platform delivers it to the web view. Ionic
+ * starts listening for it once the page is first idle after start-up (with a module it
+ * imports then), so the press waits for two idle periods: a test that presses as soon as
+ * the tab bar shows is not faster than the app.
+ */
 export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestIdleCallback(() => requestIdleCallback(() => resolve())),
+      ),
+  );
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }

@@ -8,7 +8,14 @@ export function launchChromium(): Promise<Browser> {
   return phone.launchChromium();
 }
 
-/** A fresh phone: empty local store, 390 x 844 touch screen, location granted at NAIROBI. */
-export function newPhone(browser: Browser, baseUrl: string): Promise<BrowserContext> {
-  return phone.newPhone(browser, baseUrl);
+/**
+ * A fresh phone: empty local store, 390 x 844 touch screen, location granted at NAIROBI,
+ * the app's service worker blocked unless `serviceWorkers` is 'allow'.
+ */
+export function newPhone(
+  browser: Browser,
+  baseUrl: string,
+  options: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<BrowserContext> {
+  return phone.newPhone(browser, baseUrl, options);
 }

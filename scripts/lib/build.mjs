@@ -59,6 +59,9 @@ export async function buildApp(script, output, { logFile } = {}) {
   const existing = builtAppDir(outputDir);
   const sources = [
     ...sourcesOf(APP_DIR),
+    // The build's own steps after ng build, and the service worker's file list.
+    join(APP_DIR, 'scripts'),
+    join(APP_DIR, 'ngsw-config.json'),
     join(ROOT, 'packages', 'rules', 'src'),
     join(ROOT, 'packages', 'store-client', 'src'),
   ];

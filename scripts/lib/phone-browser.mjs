@@ -29,13 +29,17 @@ export async function launchChromium() {
 
 /**
  * A fresh phone: empty local store, 390 x 844 touch screen, location granted at NAIROBI;
- * every request that leaves `baseUrl`'s origin is aborted.
+ * every request that leaves `baseUrl`'s origin is aborted. The app's service worker is
+ * blocked unless `serviceWorkers` is 'allow': a test of a whole flow then sees the
+ * network as the app does on a first visit, and its request routes see every request.
  * @param {import('playwright-core').Browser} browser
  * @param {string} baseUrl
+ * @param {{ serviceWorkers?: 'allow' | 'block' }} [options]
  * @returns {Promise<import('playwright-core').BrowserContext>}
  */
-export async function newPhone(browser, baseUrl) {
+export async function newPhone(browser, baseUrl, { serviceWorkers = 'block' } = {}) {
   const context = await browser.newContext({
+    serviceWorkers,
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,

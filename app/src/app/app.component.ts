@@ -46,6 +46,7 @@ import { PushDeviceService } from '../services/push/push-device.service';
 import { reportFailure } from '../services/report-failure';
 import { StatusBarService } from '../services/status-bar.service';
 import { AvatarImage } from './avatar';
+import { OfflineNotice } from './offline-notice.component';
 import { PageHistory } from './page-history.service';
 import { pushHandlers } from './push-setup';
 
@@ -77,6 +78,7 @@ const BACK_BUTTON_PRIORITY = 101;
     IonLabel,
     IonRouterLink,
     IonRouterOutlet,
+    OfflineNotice,
   ],
 })
 export class AppComponent {

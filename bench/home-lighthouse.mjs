@@ -1,0 +1,88 @@
+// Page benchmark: Lighthouse's mobile run (its default simulated mid-range phone and mobile
+// network) of the home tab, as a shopper's phone would load it. Starts the seeded stack on
+// free ports with a fresh store (or measures ZUVO_LIGHTHOUSE_URL instead), runs Lighthouse
+// in a fresh Chromium three times and prints every run and the medians.
+//   node bench/home-lighthouse.mjs
+//   ZUVO_LIGHTHOUSE_URL=http://127.0.0.1:4300/ node bench/home-lighthouse.mjs   (another page)
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/lib/system-packages.mjs';
+import { startSeededStack } from './lib/seeded-stack.mjs';
+
+const RUNS = Math.min(Math.max(Number(process.env.ZUVO_LIGHTHOUSE_RUNS || 3), 1), 9);
+
+/** Printed name -> how it is read from a Lighthouse result. */
+const FIGURES = {
+  lighthouse_performance: (lhr) => Math.round(lhr.categories.performance.score * 100),
+  lighthouse_accessibility: (lhr) => Math.round(lhr.categories.accessibility.score * 100),
+  lighthouse_best_practices: (lhr) => Math.round(lhr.categories['best-practices'].score * 100),
+  fcp_ms: (lhr) => Math.round(lhr.audits['first-contentful-paint'].numericValue),
+  lcp_ms: (lhr) => Math.round(lhr.audits['largest-contentful-paint'].numericValue),
+  tbt_ms: (lhr) => Math.round(lhr.audits['total-blocking-time'].numericValue),
+  cls: (lhr) => Number(lhr.audits['cumulative-layout-shift'].numericValue.toFixed(3)),
+  main_thread_ms: (lhr) => Math.round(lhr.audits['mainthread-work-breakdown'].numericValue),
+  transfer_kib: (lhr) => Math.round(lhr.audits['total-byte-weight'].numericValue / 1024),
+};
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** One Lighthouse run in a Chromium of its own (empty profile: a first visit). */
+async function measure(url) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium() ?? undefined,
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    if (result.lhr.runtimeError) throw new Error(result.lhr.runtimeError.message);
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
+
+const given = process.env.ZUVO_LIGHTHOUSE_URL;
+const stack = given ? undefined : await startSeededStack();
+try {
+  const url = given ?? `${stack.url}/tabs/tab1`;
+  const runs = [];
+  for (let run = 0; run < RUNS; run++) {
+    const lhr = await measure(url);
+    const figures = Object.fromEntries(
+      Object.entries(FIGURES).map(([name, read]) => [name, read(lhr)]),
+    );
+    runs.push(figures);
+    console.log(`run ${run + 1}: ${JSON.stringify(figures)}`);
+    const failed = Object.values(lhr.audits)
+      .filter(
+        (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
+      )
+      .map((audit) => audit.id);
+    if (failed.length > 0) console.log(`  failed audits: ${failed.join(', ')}`);
+  }
+  console.log(`lighthouse_url: ${url}`);
+  console.log(`lighthouse_runs: ${RUNS}`);
+  for (const name of Object.keys(FIGURES)) {
+    console.log(`${name}: ${median(runs.map((figures) => figures[name]))}`);
+  }
+} finally {
+  await stack?.stop();
+}

@@ -1,0 +1,17 @@
+export interface Gateway {
+  url: string;
+  close(): Promise<void>;
+}
+
+export function startGateway(options: {
+  host?: string;
+  port?: number;
+  appDir: string;
+  backendUrl: string;
+  sandboxUrl: string;
+}): Promise<Gateway>;
+
+export function isAppRoute(method: string, path: string): boolean;
+
+export const COMPRESS_THRESHOLD_BYTES: number;
+export const IMMUTABLE: string;
