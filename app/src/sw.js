@@ -3,7 +3,7 @@
 // map service deployed elsewhere, pictures stored there), are never answered here. Their
 // answers are live data that must not come from a cache, so the browser fetches them itself,
 // as if there were no worker.
-const SERVICE_PATHS = ['/v1', '/maps/api', '/push', '/outbox'];
+const SERVICE_PATHS = ['/v1', '/relay', '/maps/api', '/outbox', '/push', '/daraja'];
 
 function isServicePath(pathname) {
   return SERVICE_PATHS.some((prefix) => pathname === prefix || pathname.startsWith(`${prefix}/`));
