@@ -1,8 +1,19 @@
 // Payment amounts. Totals are sums of decimal prices in floating point; a payment asks for
-// the total to the cent, and M-Pesa takes whole shillings only.
+// the total to the cent, and M-Pesa takes whole shillings only. The relay rounds the same
+// way on the amount's decimal text, so the app, the relay and the bill agree to the cent.
 
+const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?$/;
+
+/**
+ * The amount in cents, rounded half up on its decimal text ("1.005" is 101 cents, where
+ * 1.005 × 100 in floating point would round down).
+ */
 function cents(amount: number): number {
-  return Math.round(amount * 100);
+  const match = DECIMAL_TEXT.exec(String(amount));
+  if (!match) return Math.round(amount * 100); // negative or in exponent form
+  const [, whole, fraction = ''] = match;
+  const rounded = Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
+  return fraction.length > 2 && Number(fraction[2]) >= 5 ? rounded + 1 : rounded;
 }
 
 /**

@@ -11,6 +11,9 @@ describe('payment amounts', () => {
     [0.1 + 0.2, '0.3', 1],
     [2 * 1250 + 55.5 + 100, '2655.5', 2656],
     [1, '1', 1],
+    // half a cent rounds up, as on the text, not down as 1.005 × 100 does in floating point
+    [1.005, '1.01', 2],
+    [432.004, '432', 432],
   ])('%d is sent as %j and asked as %d', (amount, text, shillings) => {
     expect(amountText(amount)).toBe(text);
     expect(wholeShillings(amount)).toBe(shillings);
