@@ -4,6 +4,7 @@
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules, FoundDoc, RuleReader } from '../rules/access.js';
 import { applyWrite } from './apply-write.js';
+import type { ChangedDoc } from './doc-facts.js';
 import type { CommitResult, DocRecord } from './engine.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
 import { indexRows, queryFieldName, type IndexRow } from './index-rows.js';
@@ -30,6 +31,21 @@ export interface PlannedDoc {
 
 export interface CommitPlan extends CommitResult {
   docs: PlannedDoc[];
+}
+
+/** What the live listeners are told of a planned commit's documents once it is stored. */
+export function changedDocs(plan: CommitPlan): ChangedDoc[] {
+  return plan.docs.map((doc) => ({
+    path: doc.path,
+    record: doc.after && {
+      path: doc.path,
+      id: doc.id,
+      json: doc.after.json,
+      createTime: doc.after.createTime,
+      updateTime: doc.updateTime,
+    },
+    rows: doc.after?.rows ?? [],
+  }));
 }
 
 export function storedData(doc: DocRecord | null): DocData | null {

@@ -2,6 +2,7 @@
 // live listeners.
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
+import type { ChangedDoc } from './doc-facts.js';
 import type { Query, Write } from './types.js';
 
 /** A stored document with its data still in its JSON form, ready to send. */
@@ -19,8 +20,11 @@ export interface CommitResult {
   commitTime: string;
 }
 
-/** Which documents a commit changed; `all` when that is no longer known (a lost notice). */
-export type Change = { paths: string[] } | { all: true };
+/**
+ * Which documents a commit (or a group of commits, in their order) changed, with their new
+ * state when it is known; `all` when not even the paths are (a lost notice).
+ */
+export type Change = { paths: string[]; docs?: ChangedDoc[] } | { all: true };
 
 export interface StoreEngine {
   get(path: string): Promise<DocRecord | null>;

@@ -1,19 +1,27 @@
 // Live listeners. Listeners of the same target (one document, or one query with the same
-// constraints) share one entry: one evaluation per change and one serialised result, which
-// every listener sends with its own id in front (the result's bytes are shared by every
-// socket, never copied per listener). A change marks the entry dirty; while an
-// evaluation runs, further changes only mark it again, so a burst costs at most one more
-// evaluation, the last state always arrives, and every result sent is one that the store
-// held at the moment it was read.
+// constraints) share one entry: one result per change and one serialised text, which every
+// listener sends with its own id in front (the result's bytes are shared by every socket,
+// never copied per listener). A commit's changed documents are matched against the
+// listened queries (listen-index.ts) and applied to the results they concern
+// (query-result.ts), all of one commit (or group of commits) before anything is sent, so a
+// result is always one the store held. Where a change cannot be applied (its documents are
+// not known, or a full limited window loses one), the entry is evaluated again: a change
+// marks it dirty; while an evaluation runs, further changes only mark it again, so a burst
+// costs at most one more evaluation, the last state always arrives, and every result sent
+// is one that the store held at the moment it was read.
 import { ANONYMOUS, type Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
 import { storedData } from './commit-plan.js';
-import { docJson, docListJson } from './doc-json.js';
+import { docJson } from './doc-json.js';
+import { DocFacts, type ChangedDoc } from './doc-facts.js';
 import type { Change, DocRecord, StoreEngine } from './engine.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
+import { ListenIndex } from './listen-index.js';
 import { parentOf } from './paths.js';
 import { mayQuery } from './query-access.js';
-import { visibleRecord, visibleRecords } from './read-mask.js';
+import { QueryResult } from './query-result.js';
+import { QueryShape } from './query-shape.js';
+import { visibleRecord } from './read-mask.js';
 import { sortKey } from './sort-key.js';
 import type { DocData, Query } from './types.js';
 
@@ -53,6 +61,12 @@ export interface ListenSink {
 interface Entry {
   key: string;
   target: Target;
+  /** A query's collection and filter terms, under which the index files it. */
+  collection: string;
+  terms: readonly string[];
+  shape: QueryShape | null;
+  /** A query's result as last read or updated; null until the first evaluation. */
+  result: QueryResult | null;
   listeners: Set<Listener>;
   /**
    * Whose view of the documents this entry holds, when the rules hide fields from some
@@ -231,7 +245,7 @@ function entryData(entry: Entry): DocData | null {
 
 export class LiveHub {
   private readonly entries = new Map<string, Entry>();
-  private readonly byCollection = new Map<string, Set<Entry>>();
+  private readonly queries = new ListenIndex<Entry>();
   private readonly byDoc = new Map<string, Set<Entry>>();
   private readonly unsubscribe: () => void;
 
@@ -281,11 +295,15 @@ export class LiveHub {
     if (entry.listeners.size > 0) return;
     entry.closed = true;
     this.entries.delete(entry.key);
-    const index = 'doc' in entry.target ? this.byDoc : this.byCollection;
-    const at = 'doc' in entry.target ? entry.target.doc : entry.target.query.collection;
-    const set = index.get(at);
-    set?.delete(entry);
-    if (set?.size === 0) index.delete(at);
+    if ('doc' in entry.target) {
+      const at = entry.target.doc;
+      const set = this.byDoc.get(at);
+      set?.delete(entry);
+      if (set?.size === 0) this.byDoc.delete(at);
+    } else {
+      this.queries.remove(entry);
+      entry.result?.reset([]);
+    }
   }
 
   close(): void {
@@ -299,9 +317,14 @@ export class LiveHub {
     const key = targetKey(target, viewer);
     let entry = this.entries.get(key);
     if (entry) return entry;
+    const shape = 'query' in target ? new QueryShape(target.query) : null;
     entry = {
       key,
       target,
+      collection: 'query' in target ? target.query.collection : '',
+      terms: shape ? shape.terms : [],
+      shape,
+      result: null,
       listeners: new Set(),
       viewer,
       json: null,
@@ -311,11 +334,13 @@ export class LiveHub {
       closed: false,
     };
     this.entries.set(key, entry);
-    const index = 'doc' in target ? this.byDoc : this.byCollection;
-    const at = 'doc' in target ? target.doc : target.query.collection;
-    let set = index.get(at);
-    if (!set) index.set(at, (set = new Set()));
-    set.add(entry);
+    if ('doc' in target) {
+      let set = this.byDoc.get(target.doc);
+      if (!set) this.byDoc.set(target.doc, (set = new Set()));
+      set.add(entry);
+    } else {
+      this.queries.add(entry);
+    }
     this.schedule(entry);
     return entry;
   }
@@ -325,12 +350,71 @@ export class LiveHub {
       for (const entry of this.entries.values()) this.schedule(entry);
       return;
     }
-    const touched = new Set<Entry>();
-    for (const path of change.paths) {
-      for (const entry of this.byDoc.get(path) ?? []) touched.add(entry);
-      for (const entry of this.byCollection.get(parentOf(path)) ?? []) touched.add(entry);
+    if (!change.docs) {
+      const touched = new Set<Entry>();
+      for (const path of change.paths) {
+        for (const entry of this.byDoc.get(path) ?? []) touched.add(entry);
+        for (const entry of this.queries.inCollection(parentOf(path))) touched.add(entry);
+      }
+      for (const entry of touched) this.schedule(entry);
+      return;
     }
-    for (const entry of touched) this.schedule(entry);
+    const updated = new Set<Entry>();
+    const candidates = new Set<Entry>();
+    for (const doc of change.docs) {
+      for (const entry of this.byDoc.get(doc.path) ?? []) this.applyToDoc(entry, doc, updated);
+      const facts = doc.record ? new DocFacts(doc.rows) : null;
+      candidates.clear();
+      this.queries.candidates(parentOf(doc.path), doc.path, facts, candidates);
+      for (const entry of candidates) this.applyToQuery(entry, doc, facts, updated);
+    }
+    // Only once the whole change is in: every result sent is a state the store held.
+    for (const entry of updated) {
+      if (entry.running || entry.closed) continue;
+      if (entry.result) {
+        const json = Buffer.from(entry.result.json());
+        if (entry.json !== null && json.equals(entry.json)) continue;
+        entry.json = json;
+      }
+      for (const listener of [...entry.listeners]) listener.deliver();
+    }
+  }
+
+  private applyToDoc(entry: Entry, doc: ChangedDoc, updated: Set<Entry>): void {
+    if (entry.running) return this.schedule(entry);
+    const json = Buffer.from(this.docText(entry, doc.record));
+    entry.record = doc.record;
+    entry.data = undefined;
+    if (entry.json !== null && json.equals(entry.json)) return;
+    entry.json = json;
+    updated.add(entry);
+  }
+
+  private applyToQuery(
+    entry: Entry,
+    doc: ChangedDoc,
+    facts: DocFacts | null,
+    updated: Set<Entry>,
+  ): void {
+    if (entry.running || !entry.result) return this.schedule(entry);
+    const applied = entry.result.apply(doc.path, doc.record, facts);
+    if (applied === 'rerun') this.schedule(entry);
+    else if (applied === 'changed') updated.add(entry);
+  }
+
+  /** A document as the entry's listeners see it, as JSON. */
+  private docText(entry: Entry, record: DocRecord | null): string {
+    if (record === null) return 'null';
+    return docJson(entry.viewer ? visibleRecord(this.rules, entry.viewer, record) : record);
+  }
+
+  private resultOf(entry: Entry): QueryResult {
+    const viewer = entry.viewer;
+    return new QueryResult(entry.shape as QueryShape, {
+      hold: (path) => this.queries.hold(path, entry),
+      drop: (path) => this.queries.drop(path, entry),
+      show: (record) => docJson(viewer ? visibleRecord(this.rules, viewer, record) : record),
+    });
   }
 
   private schedule(entry: Entry): void {
@@ -344,16 +428,17 @@ export class LiveHub {
       while (entry.dirty && !entry.closed) {
         entry.dirty = false;
         const target = entry.target;
-        const viewer = entry.viewer;
         let text: string;
         let record: DocRecord | null = null;
         if ('doc' in target) {
           record = await this.engine.get(target.doc);
-          const shown = record && viewer ? visibleRecord(this.rules, viewer, record) : record;
-          text = shown ? docJson(shown) : 'null';
+          text = this.docText(entry, record);
         } else {
-          const docs = await this.engine.query(target.query);
-          text = docListJson(viewer ? visibleRecords(this.rules, viewer, docs) : docs);
+          const records = await this.engine.query(target.query);
+          if (entry.closed) continue;
+          entry.result ??= this.resultOf(entry);
+          entry.result.reset(records);
+          text = entry.result.json();
         }
         const json = Buffer.from(text);
         if (entry.closed || (entry.json !== null && json.equals(entry.json))) continue;

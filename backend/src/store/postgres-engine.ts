@@ -8,7 +8,7 @@ import pg from 'pg';
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
 import { ChangeFeed } from './change-feed.js';
-import { planCommit, type CommitPlan } from './commit-plan.js';
+import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ApiError } from './errors.js';
 import { querySql } from './query-sql.js';
@@ -117,7 +117,7 @@ export class PostgresEngine implements StoreEngine {
     for (let attempt = 1; ; attempt++) {
       try {
         const plan = await this.commitOnce(writes, caller, rules);
-        this.feed.emit({ paths: plan.docs.map((d) => d.path) });
+        this.feed.emit({ paths: plan.docs.map((d) => d.path), docs: changedDocs(plan) });
         return { results: plan.results, commitTime: plan.commitTime };
       } catch (error) {
         if (!isRetryable(error)) throw error;

@@ -10,7 +10,8 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
-import { planCommit, type CommitPlan } from './commit-plan.js';
+import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
+import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ChangeFeed } from './change-feed.js';
 import { querySql } from './query-sql.js';
@@ -196,11 +197,13 @@ export class SqliteEngine implements StoreEngine {
     }
     for (const { commit, error } of failed) commit.reject(error);
     const paths: string[] = [];
+    const docs: ChangedDoc[] = [];
     for (const { commit, plan } of done) {
       commit.resolve({ results: plan.results, commitTime: plan.commitTime });
       for (const doc of plan.docs) paths.push(doc.path);
+      docs.push(...changedDocs(plan));
     }
-    if (paths.length > 0) this.feed.emit({ paths });
+    if (paths.length > 0) this.feed.emit({ paths, docs });
   }
 
   private async store(plan: CommitPlan): Promise<void> {
