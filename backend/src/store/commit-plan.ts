@@ -33,19 +33,25 @@ export interface CommitPlan extends CommitResult {
   docs: PlannedDoc[];
 }
 
-/** What the live listeners are told of a planned commit's documents once it is stored. */
+/**
+ * What the live listeners are told of a planned commit's documents once it is stored. A
+ * document that was missing and stays missing is left out: the commit did not change it,
+ * and a concurrent commit that created it may have been told first.
+ */
 export function changedDocs(plan: CommitPlan): ChangedDoc[] {
-  return plan.docs.map((doc) => ({
-    path: doc.path,
-    record: doc.after && {
+  return plan.docs
+    .filter((doc) => doc.existed || doc.after)
+    .map((doc) => ({
       path: doc.path,
-      id: doc.id,
-      json: doc.after.json,
-      createTime: doc.after.createTime,
-      updateTime: doc.updateTime,
-    },
-    rows: doc.after?.rows ?? [],
-  }));
+      record: doc.after && {
+        path: doc.path,
+        id: doc.id,
+        json: doc.after.json,
+        createTime: doc.after.createTime,
+        updateTime: doc.updateTime,
+      },
+      rows: doc.after?.rows ?? [],
+    }));
 }
 
 export function storedData(doc: DocRecord | null): DocData | null {
