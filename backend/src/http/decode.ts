@@ -39,12 +39,11 @@ export function decodeWrite(json: WireWrite): Write {
         merge,
       };
     }
-    case 'create':
-      return {
-        op: 'create',
-        collection: checkCollectionPath(json.collection),
-        data: decodeData(json.data, 'set'),
-      };
+    case 'create': {
+      const collection = checkCollectionPath(json.collection);
+      if (json.id !== undefined) checkDocPath(`${collection}/${json.id}`);
+      return { op: 'create', collection, id: json.id, data: decodeData(json.data, 'set') };
+    }
     case 'update':
       return {
         op: 'update',

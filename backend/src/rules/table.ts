@@ -33,6 +33,7 @@ import {
   matchesCatalogue,
 } from './orders.js';
 import type { PathRule, WriteContext } from './table-types.js';
+import { chatPairId, isPairIdForm } from '@zuvo/rules';
 import { changedFields, onlyChanges, onlyFields } from './values.js';
 
 const anyone = () => true;
@@ -229,9 +230,14 @@ function isMessageFrom(caller: Caller, message: DocData): boolean {
   );
 }
 
-function isChatHeadWrite({ caller, before, after }: WriteContext): boolean {
+function isChatHeadWrite({ caller, params, before, after }: WriteContext): boolean {
   if (after === null || !isMessageFrom(caller, after)) return false;
-  return before === null || (isParticipant(caller, before) && samePair(before, after));
+  if (before !== null) return isParticipant(caller, before) && samePair(before, after);
+  // A head at a pair's id belongs to that pair: nobody else can take the id first.
+  return (
+    !isPairIdForm(params.chat) ||
+    params.chat === chatPairId(after.sender as string, after.sendTo as string)
+  );
 }
 
 async function isReplyWrite({

@@ -81,7 +81,7 @@ export async function planCommit(
   const results: CommitResult['results'] = [];
 
   for (const write of writes) {
-    const path = write.op === 'create' ? `${write.collection}/${autoId()}` : write.path;
+    const path = write.op === 'create' ? `${write.collection}/${write.id ?? autoId()}` : write.path;
     let state = states.get(path);
     if (!state) {
       const before = await read(path);

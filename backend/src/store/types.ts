@@ -55,6 +55,6 @@ export interface Query {
 /** A write as it reaches the store, already validated, with sentinels still in place. */
 export type Write =
   | { op: 'set'; path: string; data: DocData; merge: boolean }
-  | { op: 'create'; collection: string; data: DocData }
+  | { op: 'create'; collection: string; id?: string; data: DocData }
   | { op: 'update'; path: string; data: DocData }
   | { op: 'delete'; path: string };

@@ -16,6 +16,7 @@ import {
 } from '../auth/support/backend.js';
 import { ids, TestSocket, type WireDoc } from '../store/support/client.js';
 import { queries, reads, STORE, uploads, writes } from './cases.js';
+import { chatPairId } from '@zuvo/rules';
 
 const SEED: Caller = { kind: 'service', role: 'merchant' };
 const SEED_HEADER = 'Seed this-test-only';
@@ -43,16 +44,18 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-/** The case's names of users turned into the real accounts' ids, in data and in paths. */
+/**
+ * The case's names of users turned into the real accounts' ids, in data and in paths; a
+ * chat pair's id (`alice_bob`) becomes the pair id of the real ids.
+ */
 function real<T>(value: T): T {
+  const realPart = (part: string) =>
+    part.includes('_') && part.split('_').every((name) => name in uids)
+      ? chatPairId(...(part.split('_').map((name) => uids[name]) as [string, string]))
+      : (uids[part] ?? part);
   return JSON.parse(
     JSON.stringify(value, (_key, v: unknown) =>
-      typeof v === 'string'
-        ? v
-            .split('/')
-            .map((part) => uids[part] ?? part)
-            .join('/')
-        : v,
+      typeof v === 'string' ? v.split('/').map(realPart).join('/') : v,
     ),
   ) as T;
 }

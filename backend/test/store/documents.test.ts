@@ -209,6 +209,19 @@ describe.each(ENGINES)('documents on %s', (_name, choose) => {
     expect((await db.set('deep/e', { v: data })).status).toBe(400);
   });
 
+  it('creates at a given id only while that document is missing', async () => {
+    const create = (id: unknown, n: number) =>
+      db.commit([{ op: 'create', collection: 'heads', id, data: { n } }]);
+    const first = await create('a_b', 1);
+    expect(first.status).toBe(200);
+    expect((first.body.results as { path: string }[])[0].path).toBe('heads/a_b');
+    const again = await create('a_b', 2);
+    expect(again.status).toBe(409);
+    expect(again.body).toMatchObject({ error: { code: 'already-exists' } });
+    expect((await db.get('heads/a_b')).body.doc?.data).toEqual({ n: 1 });
+    for (const bad of ['x/y', '']) expect((await create(bad, 3)).status).toBe(400);
+  });
+
   it('makes automatic ids, fills server timestamps and round-trips tagged values', async () => {
     const res = await db.commit([
       {

@@ -45,9 +45,11 @@ export const SetWrite = write({
   data: JsonMapSchema,
   merge: Type.Optional(Type.Boolean()),
 });
+/** Adds a document: with `id` at that id, refused when it exists; without, at an automatic id. */
 export const CreateWrite = write({
   op: Type.Literal('create'),
   collection: Type.String(),
+  id: Type.Optional(Type.String({ minLength: 1 })),
   data: JsonMapSchema,
 });
 export const UpdateWrite = write({

@@ -13,3 +13,4 @@ export { amountText, wholeShillings } from './amount.js';
 export { formatNumber, isPaymentPhone } from './phone.js';
 export { payoutsOf, type Payout, type Payouts } from './payouts.js';
 export { orderReadyNotice, type ReadyNoticeBody } from './ready-notice.js';
+export { chatPairId, isPairIdForm } from './chat-pair.js';

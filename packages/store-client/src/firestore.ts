@@ -49,6 +49,17 @@ export async function addDoc(
   return new DocumentReference(reference.firestore, path);
 }
 
+/**
+ * Adds the document at its own id, in one transaction with the check that it is not there
+ * yet: fails with `already-exists` when it is, so of several writers the first one wins.
+ */
+export async function createDoc(reference: DocumentReference, data: DocumentData): Promise<void> {
+  const collection = reference.path.slice(0, reference.path.lastIndexOf('/'));
+  await commit(reference.firestore, [
+    { op: 'create', collection, id: reference.id, data: encodeData(data) },
+  ]);
+}
+
 export async function setDoc(
   reference: DocumentReference,
   data: DocumentData,

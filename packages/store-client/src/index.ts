@@ -17,6 +17,7 @@ export {
 export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots.js';
 export {
   addDoc,
+  createDoc,
   deleteDoc,
   Firestore,
   getDoc,

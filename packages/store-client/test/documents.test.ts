@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   addDoc,
   collection,
+  createDoc,
   deleteApp,
   deleteDoc,
   deleteField,
@@ -97,6 +98,19 @@ describe('document calls', () => {
     const local = doc(replies);
     expect(local.id).toMatch(/^[A-Za-z0-9]{20}$/);
     expect(local.parent.path).toBe('comments/p1/allComments');
+  });
+
+  it('creates a document at its id once: of writers at the same moment exactly one wins', async () => {
+    const ref = doc(db, 'pairs', 'a_b');
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 8 }, (_, n) => createDoc(ref, { n })),
+    );
+    const won = outcomes.filter((o) => o.status === 'fulfilled');
+    expect(won).toHaveLength(1);
+    for (const lost of outcomes.filter((o) => o.status === 'rejected')) {
+      expect(lost.reason).toMatchObject({ code: 'already-exists' });
+    }
+    expect(typeof (await getDoc(ref)).data()?.n).toBe('number');
   });
 
   it('commits a batch of writes together', async () => {
