@@ -8,7 +8,7 @@ import {
   where,
   type Query,
 } from '@zuvo/store-client';
-import { DistanceInKm as distanceInKm } from '@zuvo/rules';
+import { DistanceInKm as distanceInKm, type ShopPriced } from '@zuvo/rules';
 import type { Observable, Subscription } from 'rxjs';
 import type { Addresses } from '../model/address';
 import type { Bill } from '../model/bill';
@@ -23,6 +23,7 @@ import type { User } from '../model/user';
 import type { WithId } from '../model/with-id';
 import { BackendService } from './backend.service';
 import { Cart } from './cart/cart';
+import type { CartSource } from './cart/cart-source';
 import { FireApiService } from './fire-api.service';
 import type { GeocodeAnswer } from './geo/geocoding';
 import { GeocodingService } from './geo/geocoding.service';
@@ -79,6 +80,11 @@ export class DbService {
       },
       error: reportFailure('user list query'),
     });
+  }
+
+  /** The catalogue record a cart item was copied from (its `source`). */
+  getCartSource(source: CartSource): RecordHandle<ShopPriced> {
+    return this.record<ShopPriced>(source.collection, source.id);
   }
 
   getShop(shopId: string): Observable<Shop | undefined> {

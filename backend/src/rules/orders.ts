@@ -2,7 +2,7 @@
 // payment (for the order's total, computed as the app computes it), what a new order may
 // hold (whole counts, sound fees, the merchant's fields at their start, every item's price
 // and shop those of its catalogue record), and the order of the merchant's status steps.
-import { orderTotal, priceOf, sameAmount } from '@zuvo/rules';
+import { matchesRecord, orderTotal, sameAmount } from '@zuvo/rules';
 import { ApiError } from '../store/errors.js';
 import type { DocData, Value } from '../store/types.js';
 import type { RuleReader } from './access.js';
@@ -124,11 +124,6 @@ function sourcePath(item: Value, isCatalogue: (path: string) => boolean): string
   return isCatalogue(path) ? path : null;
 }
 
-/** The shop a catalogue record (or a cart item) belongs to: `shopID`, or `merchantID`. */
-function shopOf(record: DocData): Value | undefined {
-  return record.shopID ?? record.merchantID;
-}
-
 /**
  * Every ordered item names the catalogue record it was copied from, and its price and shop
  * are that record's current ones; the order's shop is the items' shop. An item whose
@@ -145,16 +140,8 @@ export async function matchesCatalogue(
   const paths = products.map((item) => sourcePath(item, isCatalogue));
   if (paths.some((path) => path === null)) return false;
   for (const [i, path] of paths.entries()) {
-    const item = products[i] as DocData;
     const record = await reader.get(path as string);
-    const price = priceOf(item.currentprice);
-    const same =
-      record !== null &&
-      Number.isFinite(price) &&
-      price === priceOf(record.currentprice) &&
-      shopOf(record) === order.shopID &&
-      (shopOf(item) === undefined || shopOf(item) === order.shopID);
-    if (!same) throw pricesChanged();
+    if (!matchesRecord(products[i] as DocData, record, order.shopID)) throw pricesChanged();
   }
   return true;
 }

@@ -14,3 +14,4 @@ export { formatNumber, isPaymentPhone } from './phone.js';
 export { payoutsOf, type Payout, type Payouts } from './payouts.js';
 export { orderReadyNotice, type ReadyNoticeBody } from './ready-notice.js';
 export { chatPairId, isPairIdForm } from './chat-pair.js';
+export { matchesRecord, shopOf, type ShopPriced } from './catalogue-match.js';

@@ -29,7 +29,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { NO_SHOP, cartTotal, checkoutFee, isPaymentPhone } from '@zuvo/rules';
+import { NO_SHOP, cartTotal, checkoutFee, isPaymentPhone, matchesRecord } from '@zuvo/rules';
 import { Timestamp, type StoreError } from '@zuvo/store-client';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, copyOutline } from 'ionicons/icons';
@@ -72,6 +72,8 @@ const PREPARING = 'Preparing payment do not leave this page or Close the  app .'
 /** How long the page waits after an accepted push before it watches the bill. */
 const BILL_WAIT_MS = 15_000;
 const PRICES_CHANGED = 'order/prices-changed';
+/** The store's own text for an order whose items no longer match the catalogue. */
+const PRICES_CHANGED_TEXT = 'Prices changed, please review your cart.';
 
 const NOT_LINKED = 'Your cart is not linked to a shop any more: add the items again from the shop.';
 const SHOP_UNREADABLE = 'The shop could not be read, check your connection and try again.';
@@ -443,6 +445,11 @@ export class DeliveryAddressPage implements OnInit {
       await this.toast(BAD_PHONE);
       return;
     }
+    if (!(await this.pricesCurrent())) {
+      done();
+      await this.toast(PRICES_CHANGED_TEXT);
+      return;
+    }
     let token: unknown = null;
     try {
       token = await this.mpesa.getToken();
@@ -539,6 +546,25 @@ export class DeliveryAddressPage implements OnInit {
       buttons: ['Close'],
     });
     await alert.present();
+  }
+
+  /**
+   * The store refuses an order whose items no longer match their catalogue records, and a
+   * paid order is written only after the money moved: so the prices are held against the
+   * catalogue before the shopper is asked to pay. Items that name no record, and a record
+   * that cannot be read, are left to the store's own check.
+   */
+  private async pricesCurrent(): Promise<boolean> {
+    const items = this.cart().filter((item) => item.source !== undefined);
+    try {
+      const records = await Promise.all(
+        items.map((item) => this.db.getCartSource(item.source!).read()),
+      );
+      return items.every((item, i) => matchesRecord(item, records[i] ?? null, this.shopId()));
+    } catch (error) {
+      reportFailure('catalogue check')(error);
+      return true;
+    }
   }
 
   private async payLater(): Promise<void> {
