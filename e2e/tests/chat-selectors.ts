@@ -1,0 +1,23 @@
+// What the chat tests find on the chat screens.
+export const CHAT = {
+  home: 'app-chat-home',
+  row: 'app-chat-home ion-item.chat-row',
+  rowName: '.name',
+  rowPreview: '.preview',
+  empty: 'app-chat-home .empty',
+  newChat: 'app-chat-home ion-fab-button.new-chat',
+  newChatPage: 'app-new-chat',
+  contacts: 'app-new-chat ion-button.contacts',
+  search: 'app-new-chat ion-searchbar input',
+  user: 'app-new-chat ion-item.user',
+  recipient: 'app-new-chat ion-chip.recipient',
+  newMessage: 'app-new-chat ion-textarea.message textarea',
+  newSend: 'app-new-chat ion-button.send',
+  resumePage: 'app-resume-chat',
+  participant: 'app-resume-chat ion-chip.participant',
+  bubble: 'app-resume-chat .bubble',
+  mine: 'app-resume-chat .bubble.mine',
+  theirs: 'app-resume-chat .bubble.theirs',
+  reply: 'app-resume-chat ion-textarea.message textarea',
+  replySend: 'app-resume-chat ion-button.send',
+};
