@@ -266,7 +266,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * p99 (ms) of another client's single write and of `/v1/health` while one client sends
  * the largest allowed commits back to back; the larger of the two.
  */
-async function bigCommitNeighbourP99(url: string): Promise<{ p99: number; bigMs: number }> {
+async function bigCommitNeighbourP99(
+  url: string,
+): Promise<{ p99: number; writeP99: number; healthP99: number; bigMs: number }> {
   const list = Array.from({ length: BIG_LIST }, (_, i) => i + 0.5);
   const bigAgent = new http.Agent({ keepAlive: true, maxSockets: 1 });
   const neighbour = new http.Agent({ keepAlive: true, maxSockets: 2 });
@@ -301,6 +303,8 @@ async function bigCommitNeighbourP99(url: string): Promise<{ p99: number; bigMs:
   neighbour.destroy();
   return {
     p99: Math.max(percentile(writes, 99), percentile(checks, 99)),
+    writeP99: percentile(writes, 99),
+    healthP99: percentile(checks, 99),
     bigMs: percentile(bigTimes, 50),
   };
 }
@@ -361,6 +365,8 @@ try {
   print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
   const neighbour = await bigCommitNeighbourP99(url);
   print('big_commit_neighbour_p99_ms', neighbour.p99, 'ms');
+  print('big_commit_neighbour_write_p99_ms', neighbour.writeP99, 'ms');
+  print('big_commit_neighbour_health_p99_ms', neighbour.healthP99, 'ms');
   print('big_commit_p50_ms', neighbour.bigMs, 'ms');
 } finally {
   await stop(backend);

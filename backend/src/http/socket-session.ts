@@ -20,6 +20,9 @@ import {
 
 type MessageType = keyof typeof ClientMessages;
 
+/** Snapshot bodies up to this size are joined into one frame rather than shared. */
+const JOIN_BELOW_BYTES = 64 * 1024;
+
 const ajv = new Ajv({ strict: false });
 const validators = Object.fromEntries(
   Object.entries(ClientMessages).map(([type, schema]) => [type, ajv.compile(schema)]),
@@ -83,9 +86,16 @@ export class SocketSession implements SessionHolder {
     if (this.writable()) this.socket.send(message);
   }
 
-  /** One text message in three frames, so a shared snapshot body is never copied. */
+  /**
+   * One text message. A large shared snapshot body goes out as the middle of three frames,
+   * so that it is never copied per socket; a small one is cheaper joined into one frame.
+   */
   private sendParts(head: string, body: Buffer, tail: string): void {
     if (!this.writable()) return;
+    if (body.length <= JOIN_BELOW_BYTES) {
+      this.socket.send(head + body.toString() + tail);
+      return;
+    }
     this.socket.send(head, { fin: false });
     this.socket.send(body, { fin: false });
     this.socket.send(tail, { fin: true });

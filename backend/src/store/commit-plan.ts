@@ -7,7 +7,7 @@ import { applyWrite } from './apply-write.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { CommitResult, DocRecord } from './engine.js';
 import { ApiError, PERMISSION_DENIED_MESSAGE } from './errors.js';
-import { indexRows, queryFieldName, type IndexRow } from './index-rows.js';
+import { indexRows, indexRowsYielding, queryFieldName, type IndexRow } from './index-rows.js';
 import { sortKey } from './sort-key.js';
 import { autoId, idOf, parentOf } from './paths.js';
 import { Timestamp, type DocData, type Filter, type Query, type Write } from './types.js';
@@ -130,7 +130,7 @@ export async function planCommit(
       if (Buffer.byteLength(json) > MAX_DOC_BYTES) {
         throw new ApiError('too-large', `The document ${path} is larger than 1 MiB.`);
       }
-      const rows = indexRows(state.data);
+      const rows = await indexRowsYielding(state.data);
       if (rows.length > MAX_INDEX_ENTRIES) {
         throw new ApiError(
           'too-large',

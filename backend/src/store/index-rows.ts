@@ -39,9 +39,13 @@ export function queryFieldName(dotted: string): string {
   return name;
 }
 
-export function indexRows(data: DocData): IndexRow[] {
-  const rows: IndexRow[] = [];
-  const walk = (map: MapValue, prefix: string[]): void => {
+/** Marks where a long walk may let other work run (every PAUSE_EVERY list elements). */
+const PAUSE = Symbol('pause');
+const PAUSE_EVERY = 4_000;
+
+function* rowsOf(data: DocData): Generator<IndexRow | typeof PAUSE> {
+  let work = 0;
+  function* walk(map: MapValue, prefix: string[]): Generator<IndexRow | typeof PAUSE> {
     for (const name of Object.keys(map)) {
       const segments = [...prefix, name];
       const field = fieldName(segments);
@@ -50,23 +54,42 @@ export function indexRows(data: DocData): IndexRow[] {
       const value = map[name];
       if (Array.isArray(value)) {
         // The list's own key is its elements' keys between its rank and end bytes.
-        const itemKeys = value.map(sortKey);
+        const itemKeys: Buffer[] = [];
+        for (const item of value) {
+          itemKeys.push(sortKey(item));
+          if (++work % PAUSE_EVERY === 0) yield PAUSE;
+        }
         const key = listKey(itemKeys);
-        rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
+        yield { field, kind: 'v', key, pre: keyPrefix(key) };
         const seen = new Set<string>();
         for (const itemKey of itemKeys) {
           const bytes = itemKey.toString('latin1');
           if (seen.has(bytes)) continue;
           seen.add(bytes);
-          rows.push({ field, kind: 'e', key: itemKey, pre: keyPrefix(itemKey) });
+          yield { field, kind: 'e', key: itemKey, pre: keyPrefix(itemKey) };
         }
         continue;
       }
       const key = sortKey(value);
-      rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
-      if (isMap(value)) walk(value, segments);
+      yield { field, kind: 'v', key, pre: keyPrefix(key) };
+      if (isMap(value)) yield* walk(value, segments);
     }
-  };
-  walk(data, []);
+  }
+  yield* walk(data, []);
+}
+
+export function indexRows(data: DocData): IndexRow[] {
+  const rows: IndexRow[] = [];
+  for (const row of rowsOf(data)) if (row !== PAUSE) rows.push(row);
+  return rows;
+}
+
+/** The same rows, letting other requests run between stretches of a long list. */
+export async function indexRowsYielding(data: DocData): Promise<IndexRow[]> {
+  const rows: IndexRow[] = [];
+  for (const row of rowsOf(data)) {
+    if (row === PAUSE) await new Promise((resolve) => setImmediate(resolve));
+    else rows.push(row);
+  }
   return rows;
 }

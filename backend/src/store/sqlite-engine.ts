@@ -25,10 +25,26 @@ const ROWS_PER_TURN = 4_000;
 
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Values in one commit beyond which it counts as heavy: it runs in a group of its own. */
+const HEAVY_VALUES = 4_000;
+
+/** Whether the writes hold more than HEAVY_VALUES values (counting stops there). */
+function isHeavy(writes: Write[]): boolean {
+  let values = 0;
+  const count = (value: unknown): boolean => {
+    if (++values > HEAVY_VALUES) return true;
+    if (Array.isArray(value)) return value.some(count);
+    if (value !== null && typeof value === 'object') return Object.values(value).some(count);
+    return false;
+  };
+  return writes.some((write) => 'data' in write && count(write.data));
+}
+
 interface PendingCommit {
   writes: Write[];
   caller: Caller;
   rules: AccessRules;
+  heavy: boolean;
   resolve(result: CommitResult): void;
   reject(error: unknown): void;
 }
@@ -124,7 +140,7 @@ export class SqliteEngine implements StoreEngine {
 
   commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ writes, caller, rules, resolve, reject });
+      this.queue.push({ writes, caller, rules, heavy: isHeavy(writes), resolve, reject });
       if (!this.draining) void this.drain();
     });
   }
@@ -140,7 +156,12 @@ export class SqliteEngine implements StoreEngine {
         // The disk sync blocks the event loop; let the requests that arrived meanwhile be
         // read first, so that they join this group instead of each paying for a sync.
         await new Promise((resolve) => setImmediate(resolve));
-        const group = this.queue.splice(0, this.queue.length);
+        // Light commits go first, together; a heavy one (long lists) then runs alone, so
+        // that a small write waits for at most one heavy commit before its own.
+        const light = this.queue.filter((commit) => !commit.heavy);
+        const heavy = this.queue.find((commit) => commit.heavy);
+        const group = light.length > 0 ? light : [heavy as PendingCommit];
+        this.queue.splice(0, this.queue.length, ...this.queue.filter((c) => !group.includes(c)));
         await this.commitGroup(group);
       }
     } finally {
