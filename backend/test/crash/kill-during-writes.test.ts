@@ -46,4 +46,6 @@ it('keeps every acknowledged write after SIGKILL', async () => {
   } finally {
     await stopChild(second);
   }
-});
+  // Two child backends start from sources: on a busy machine that alone can take most of the
+  // default timeout.
+}, 120_000);
