@@ -1,8 +1,8 @@
-// Draws the app's PNG pictures (src/assets/images/icon.png, src/assets/img/menu.png, the
-// sign-in logo src/assets/icon.png, the welcome slides src/assets/sliders/*.png and the
-// checkout's mobile-money mark src/assets/mpesa.png) with
+// Draws the app's PNG pictures (src/assets/images/icon.png, the sign-in logo
+// src/assets/icon.png and the checkout's mobile-money mark src/assets/mpesa.png) with
 // plain Node: a tiny PNG encoder over zlib, so no image tool is needed. Run it again after
-// changing a drawing; its output is kept in git.
+// changing a drawing; its output is kept in git. The composed pictures (home banners, side
+// menu, welcome slides) come from draw-illustrated-pictures.mjs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
@@ -64,27 +64,6 @@ function icon(x, y) {
   return inBag ? white : green;
 }
 
-/** The side-menu picture: a banner with a market stall awning and a basket. */
-function menu(x, y) {
-  if (y < 48) return Math.floor(x / 32) % 2 ? orange : white;
-  if (y < 56) return green;
-  const basket = Math.hypot((x - 160) / 1.6, y - 120);
-  if (basket < 40 && y > 110) return orange;
-  return [232, 245, 236, 255];
-}
-
-/** A welcome slide: a light card with one large shape per slide (bag, scooter wheel, tick). */
-function slide(kind) {
-  return (x, y) => {
-    const d = Math.hypot(x - 180, y - 200);
-    if (kind === 1 && x > 110 && x < 250 && y > 150 && y < 280) return green;
-    if (kind === 2 && d > 60 && d < 80) return orange;
-    if (kind === 3 && Math.abs(y - (x < 170 ? x + 40 : 380 - x)) < 12 && x > 110 && x < 270)
-      return green;
-    return [232, 245, 236, 255];
-  };
-}
-
 /** The checkout's mobile-money mark: a green rounded square with a white phone. */
 function mobileMoney(x, y) {
   const s = 64;
@@ -100,7 +79,6 @@ function mobileMoney(x, y) {
 
 const root = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('images/', root), { recursive: true });
-mkdirSync(new URL('img/', root), { recursive: true });
 writeFileSync(new URL('images/icon.png', root), png(192, 192, icon));
 // The same drawing at 512 pixels for the web app manifest (install and splash screens).
 const scale = 192 / 512;
@@ -108,11 +86,6 @@ writeFileSync(
   new URL('images/icon-512.png', root),
   png(512, 512, (x, y) => icon(Math.floor(x * scale), Math.floor(y * scale))),
 );
-writeFileSync(new URL('img/menu.png', root), png(320, 180, menu));
 writeFileSync(new URL('icon.png', root), png(192, 192, icon));
 writeFileSync(new URL('mpesa.png', root), png(64, 64, mobileMoney));
-mkdirSync(new URL('sliders/', root), { recursive: true });
-for (const kind of [1, 2, 3]) {
-  writeFileSync(new URL(`sliders/slider${kind}.png`, root), png(360, 400, slide(kind)));
-}
 console.log('pictures written');

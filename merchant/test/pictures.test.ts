@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatPrice, shelfPrice } from '../src/seed/price.js';
 import { slugOf } from '../src/seed/pictures.js';
 import { drawPicture, initialsOf } from '../src/seed/svg.js';
+import { illustration, illustrationNames, itemIllustration } from '../src/seed/illustrations.js';
 
 describe('formatPrice', () => {
   it.each([
@@ -75,5 +76,76 @@ describe('pictures drawn from a name', () => {
     ['???', 'picture'],
   ])('file name of %j is %j', (name, slug) => {
     expect(slugOf(name)).toBe(slug);
+  });
+});
+
+describe('pictures drawn from illustrations', () => {
+  it('finds every illustration the tables name in the set', () => {
+    for (const name of illustrationNames()) expect(() => illustration(name), name).not.toThrow();
+  });
+
+  it.each([
+    ['Kienyeji Eggs', 'Eggs', 'egg'],
+    ['Festive White Bread', 'Bread', 'bread'],
+    ['Panadol Extra', 'Pain Relief', 'pill'],
+    ['Geisha Bath Soap', 'Bath & Body', 'soap'],
+    ['Goat Nyama Choma', 'Nyama Choma', 'meat-on-bone'],
+    ['Pick N Peel Orange Juice', 'Juices', 'tangerine'],
+    ['Weetabix', 'Baby Food', 'sheaf-of-rice'],
+    ['Something new', 'Cleaning', 'sponge'],
+    ['Something new', 'no such group', 'shopping-bags'],
+  ])('draws %j of %j with %j', (name, group, expected) => {
+    expect(itemIllustration(name, group)).toBe(expected);
+  });
+
+  /** The boxes of the illustrations placed in a picture: x, y, width, height. */
+  function boxes(svg: string): number[][] {
+    return [
+      ...svg.matchAll(/<svg x="([\d.-]+)" y="([\d.-]+)" width="([\d.]+)" height="([\d.]+)"/g),
+    ].map((m) => m.slice(1).map(Number));
+  }
+
+  it('keeps a round picture inside the circle of its frame, and a product without its name', () => {
+    const round = drawPicture({
+      name: 'Tumaini Pharmacy',
+      width: 256,
+      height: 256,
+      shape: 'round',
+      illustrations: ['pill'],
+    });
+    for (const [x, y, w, h] of boxes(round)) {
+      const corners = [
+        [x, y],
+        [x + w, y],
+        [x, y + h],
+        [x + w, y + h],
+      ];
+      for (const [cx, cy] of corners)
+        expect(Math.hypot(cx - 128, cy - 128)).toBeLessThanOrEqual(128);
+    }
+    const product = drawPicture({
+      name: 'Kienyeji Eggs',
+      width: 400,
+      height: 400,
+      shape: 'product',
+      illustrations: ['egg'],
+    });
+    expect(product).not.toContain('<text');
+    expect(product).toContain('<desc>Illustrations: Fluent Emoji (flat)');
+  });
+
+  it('keeps the ids of several illustrations in one banner apart', () => {
+    const withIds = illustrationNames().filter((name) => illustration(name).body.includes('id="'));
+    const banner = drawPicture({
+      name: 'Kuku Choma Hub',
+      width: 800,
+      height: 320,
+      shape: 'scene',
+      caption: 'Hot food, delivered',
+      illustrations: [withIds[0] ?? 'bread', withIds[0] ?? 'bread', 'bread'],
+    });
+    const ids = [...banner.matchAll(/id="([^"]+)"/g)].map((m) => m[1]);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const [x, , w] of boxes(banner)) expect(x + w).toBeLessThanOrEqual(800);
   });
 });

@@ -1,5 +1,6 @@
 // The catalogue-wide categories ("categories" with their "subcategories").
 import { TAXONOMY } from './data/taxonomy.js';
+import { categoryIllustration, groupIllustration } from './illustrations.js';
 import type { SeedContext } from './context.js';
 import type { PictureRef } from './marketplace.js';
 
@@ -22,7 +23,8 @@ export function seedCategories(ctx: SeedContext): Map<string, SubcategoryRef> {
         name: main.name,
         width: 128,
         height: 128,
-        shape: 'initials',
+        shape: 'round',
+        illustrations: [categoryIllustration(main.name)],
       }),
       Date: ctx.daysAgo(800 - index),
     });
@@ -33,7 +35,8 @@ export function seedCategories(ctx: SeedContext): Map<string, SubcategoryRef> {
         name: sub.name,
         width: 320,
         height: 200,
-        shape: 'leaf',
+        shape: 'scene',
+        illustrations: [groupIllustration(sub.name)],
       });
       byName.set(sub.name, { mainId, mainName: main.name, subId, name: sub.name, icon });
     }

@@ -5,7 +5,7 @@ import type { SubcategoryRef } from './categories.js';
 import type { SeedContext } from './context.js';
 import type { SeedData } from './marketplace.js';
 import type { SellerPlan } from './seller-plan.js';
-import type { ListedItem, SellerPictures } from './shops.js';
+import { sellerIllustrations, type ListedItem, type SellerPictures } from './shops.js';
 
 const HOT_DEALS = 10;
 const FEATURED = 8;
@@ -136,8 +136,9 @@ function advertPicture(
     name: seller.name,
     width: 800,
     height: 320,
-    shape: 'banner',
+    shape: 'scene',
     caption,
+    illustrations: sellerIllustrations(seller),
   });
 }
 

@@ -1,5 +1,6 @@
 // Writes each seller: its "shops" document, its "Categories" document, the collection of its
 // items named after its display name, and its goods in the central "products" list.
+import { businessIllustration, groupIllustration, itemIllustration } from './illustrations.js';
 import { slugOf } from './pictures.js';
 import { formatPrice, shelfPrice } from './price.js';
 import type { SubcategoryRef } from './categories.js';
@@ -43,16 +44,24 @@ export function sellerPictures(ctx: SeedContext, seller: SellerPlan): SellerPict
       name: seller.name,
       width: 256,
       height: 256,
-      shape: 'initials',
+      shape: 'round',
+      illustrations: [businessIllustration(seller.profile.id)],
     }),
     cover: ctx.pictures.add('sellers', `${seller.id}-cover`, {
       name: seller.name,
       width: 800,
       height: 300,
-      shape: 'banner',
-      caption: seller.location.area,
+      shape: 'cover',
+      illustrations: sellerIllustrations(seller),
     }),
   };
+}
+
+/** Up to three illustrations of what the seller sells, for its banners. */
+export function sellerIllustrations(seller: SellerPlan): string[] {
+  const drawn = new Set(seller.categories.map(groupIllustration));
+  drawn.delete('shopping-bags');
+  return [...drawn].slice(0, 3);
 }
 
 function shopRecord(seller: SellerPlan, pictures: SellerPictures): SeedData {
@@ -114,7 +123,8 @@ function itemPicture(ctx: SeedContext, seller: SellerPlan, item: PlannedItem): P
     name: item.template.name,
     width: 400,
     height: 400,
-    shape: seller.kind === 'Shops' ? 'circle' : 'leaf',
+    shape: 'product',
+    illustrations: [itemIllustration(item.template.name, item.template.category)],
   });
 }
 

@@ -42,9 +42,9 @@ export class WelcomePage implements OnInit {
     pagination: true,
   };
   readonly slides = [
-    { picture: '/assets/sliders/slider1.png', button: 'Next' },
-    { picture: '/assets/sliders/slider2.png', button: 'Next' },
-    { picture: '/assets/sliders/slider3.png', button: 'Get started' },
+    { picture: '/assets/img/welcome-1.svg', button: 'Next' },
+    { picture: '/assets/img/welcome-2.svg', button: 'Next' },
+    { picture: '/assets/img/welcome-3.svg', button: 'Get started' },
   ] as const;
 
   private readonly slider = viewChild.required<ElementRef<SwiperHost>>('slider');

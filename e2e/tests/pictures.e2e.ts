@@ -1,0 +1,118 @@
+// The seeded marketplace's pictures: every product, shop and category picture loads as a
+// small SVG that carries its width and height, and shows whole in its frame on the home
+// tab, in the shop directory and on a shop profile.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchChromium, newPhone } from '../harness/phone';
+import { readAll } from './catalogue-data';
+import { CATALOGUE as C } from './catalogue-selectors';
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  context = await newPhone(browser, inject('baseUrl'));
+  page = await context.newPage();
+});
+afterEach(async () => {
+  await context?.close();
+});
+
+/** The address of every picture of the seeded shops, their products and the categories. */
+async function seededPictures(): Promise<string[]> {
+  const backendUrl = inject('backendUrl');
+  const shops = await readAll(backendUrl, 'shops');
+  const categories = await readAll(backendUrl, 'categories');
+  const products = (
+    await Promise.all(
+      shops.map((shop) =>
+        readAll(backendUrl, String((shop['sellerInfo'] as { shop: string }).shop)),
+      ),
+    )
+  ).flat();
+  const addresses = [
+    ...shops.flatMap((shop) => [shop['logo'], shop['cover']]),
+    ...categories.map((category) => category['icon']),
+    ...products.map((product) => product['image']),
+  ];
+  return [...new Set(addresses.map(String))];
+}
+
+/** What the phone sees of each shown picture: loaded, its own size and its box on screen. */
+function shownPictures(selector: string) {
+  return page.locator(selector).evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((img) => {
+      const box = img.getBoundingClientRect();
+      const frame = img.parentElement!.getBoundingClientRect();
+      return {
+        src: img.currentSrc,
+        loaded: img.complete && img.naturalWidth > 0,
+        natural: img.naturalWidth / img.naturalHeight,
+        shown: box.width / box.height,
+        inside:
+          box.left >= frame.left - 1 &&
+          box.right <= frame.right + 1 &&
+          box.top >= frame.top - 1 &&
+          box.bottom <= frame.bottom + 1,
+      };
+    }),
+  );
+}
+
+describe('seeded pictures', () => {
+  it('are SVGs of at most 16 KB that carry their width and height', async () => {
+    const addresses = await seededPictures();
+    expect(addresses.length).toBeGreaterThan(100);
+    const problems: string[] = [];
+    await Promise.all(
+      addresses.map(async (address) => {
+        // The records hold addresses on the page's origin; the test reads them from the stack.
+        const url = new URL(address, inject('baseUrl'));
+        const response = await fetch(new URL(url.pathname + url.search, inject('baseUrl')));
+        const text = await response.text();
+        const root = /^<svg [^>]*width="(\d+)" height="(\d+)" viewBox="0 0 (\d+) (\d+)"/.exec(text);
+        if (!response.ok || !response.headers.get('content-type')?.startsWith('image/svg+xml'))
+          problems.push(`${address}: ${response.status} ${response.headers.get('content-type')}`);
+        else if (!root || root[1] !== root[3] || root[2] !== root[4])
+          problems.push(`${address}: no width and height`);
+        else if (text.length > 16_384) problems.push(`${address}: ${text.length} bytes`);
+      }),
+    );
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['home tab categories', '/tabs/tab1', `${C.categoryTile} img`, 5],
+    ['home tab outlets', '/tabs/tab1', `${C.outlet} img`, 9],
+    ['shop directory', '/tabs/selectshop', `${C.directoryShop} img`, 8],
+  ])('%s show whole, undistorted and inside their frames', async (_, address, selector, least) => {
+    await page.goto(address);
+    await expect.poll(() => page.locator(selector).count()).toBeGreaterThanOrEqual(least);
+    await expect
+      .poll(async () => (await shownPictures(selector)).every((picture) => picture.loaded))
+      .toBe(true);
+    for (const picture of await shownPictures(selector)) {
+      expect(picture.shown, picture.src).toBeCloseTo(picture.natural, 1);
+      expect(picture.inside, picture.src).toBe(true);
+    }
+  });
+
+  it('shop profile products and logo show whole and undistorted', async () => {
+    await page.goto('/tabs/selectshop');
+    await page.locator(C.directoryShop).first().click();
+    const selector = `${C.shopProduct} img, app-shopprofile img.logo`;
+    await page.locator(C.shopProduct).first().waitFor();
+    await expect
+      .poll(async () => (await shownPictures(selector)).every((picture) => picture.loaded))
+      .toBe(true);
+    for (const picture of await shownPictures(selector))
+      expect(picture.shown, picture.src).toBeCloseTo(picture.natural, 1);
+  });
+});
