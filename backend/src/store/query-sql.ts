@@ -43,7 +43,11 @@ export function querySql(query: Query, dialect: Dialect): QuerySql {
   });
   // Equal values are ordered by document path, in the direction of the last order.
   orderTerms.push(`d.path ${sqlDirection(lastDirection, reversed)}`);
-  const where = `d.parent = ${bind(query.collection)}`;
+  // SQLite plans without statistics and would walk the whole collection, probing each
+  // document's filter row; `+` keeps it off the collection index, so a filter's own index
+  // rows lead (a listen on one shopper's documents reads only those).
+  const parentColumn = dialect === 'sqlite' && query.where.length > 0 ? '+d.parent' : 'd.parent';
+  const where = `${parentColumn} = ${bind(query.collection)}`;
   const limit = query.limit ?? query.limitToLast;
   const sql =
     `SELECT d.path, d.id, d.data, d.create_time, d.update_time FROM docs d ${joins.join(' ')}` +
