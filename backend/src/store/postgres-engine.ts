@@ -1,13 +1,17 @@
 // The shared engine: several backend processes on one PostgreSQL form one service.
 // Commits run SERIALIZABLE (the rules' reads and the writes see one consistent state;
-// conflicting commits are retried) and, inside the transaction, NOTIFY the changed paths,
-// which PostgreSQL delivers to every instance only once the commit is durable. Each
-// instance LISTENs and re-reads what its listeners show.
+// conflicting commits are retried) and, inside the transaction, NOTIFY what changed, which
+// PostgreSQL delivers to every instance (the committing one too) once the commit is
+// durable, in commit order. Each instance LISTENs and matches the changed documents to its
+// listeners (change-notice.ts); its own commits reach them the same way, so that no commit
+// can overtake an earlier one on its way to a listener.
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
 import { ChangeFeed } from './change-feed.js';
+import { changeNotice, readNotice, type ReadNotice } from './change-notice.js';
+import type { ChangedDoc } from './doc-facts.js';
 import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ApiError } from './errors.js';
@@ -17,18 +21,9 @@ import type { Query, Write } from './types.js';
 import { migratePostgres } from '../schema/migrate.js';
 
 const CHANNEL = 'zuvo_changes';
-// NOTIFY payloads must stay under 8000 bytes.
-const MAX_NOTIFY_BYTES = 7900;
 const MAX_ATTEMPTS = 20;
 
 const SELECT_DOC = 'SELECT path, id, data, create_time, update_time FROM docs WHERE path = $1';
-
-/** The notice of one commit: the changed paths, or (too long for NOTIFY) nothing but "re-read". */
-export function changeNotice(instance: string, paths: string[]): string {
-  const full = JSON.stringify({ from: instance, paths });
-  if (Buffer.byteLength(full) <= MAX_NOTIFY_BYTES) return full;
-  return JSON.stringify({ from: instance, all: true });
-}
 
 function isRetryable(error: unknown): boolean {
   const code = (error as { code?: string }).code;
@@ -40,6 +35,9 @@ export class PostgresEngine implements StoreEngine {
   private readonly instance = randomUUID();
   private listenClient: pg.Client | null = null;
   private closing = false;
+  private seq = 0;
+  /** This instance's commits' documents, until their notices come back (by `seq`). */
+  private readonly told = new Map<number, ChangedDoc[]>();
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -66,17 +64,13 @@ export class PostgresEngine implements StoreEngine {
     const client = new pg.Client({ connectionString: this.url });
     client.on('notification', (message) => {
       if (message.channel !== CHANNEL || !message.payload) return;
+      let change: Change;
       try {
-        const notice = JSON.parse(message.payload) as {
-          from: string;
-          paths?: string[];
-          all?: boolean;
-        };
-        if (notice.from === this.instance) return;
-        this.feed.emit(notice.all || !notice.paths ? { all: true } : { paths: notice.paths });
+        change = this.changeOf(readNotice(message.payload));
       } catch {
-        this.feed.emit({ all: true });
+        change = { all: true };
       }
+      this.feed.emit(change);
     });
     client.on('error', () => this.relisten(client));
     client.on('end', () => this.relisten(client));
@@ -85,10 +79,19 @@ export class PostgresEngine implements StoreEngine {
     this.listenClient = client;
   }
 
+  /** A notice's change; this instance's own commits' documents are still in memory. */
+  private changeOf(notice: ReadNotice): Change {
+    if (notice.from !== this.instance) return notice.change();
+    const docs = this.told.get(notice.seq);
+    this.told.delete(notice.seq);
+    return docs ? { paths: docs.map((d) => d.path), docs } : notice.change();
+  }
+
   // Notices sent while the connection was down are lost: every listener re-reads.
   private relisten(broken: pg.Client): void {
     if (this.closing || this.listenClient !== broken) return;
     this.listenClient = null;
+    this.told.clear();
     broken.removeAllListeners();
     broken.end().catch(() => undefined);
     const retry = (): void => {
@@ -117,7 +120,6 @@ export class PostgresEngine implements StoreEngine {
     for (let attempt = 1; ; attempt++) {
       try {
         const plan = await this.commitOnce(writes, caller, rules);
-        this.feed.emit({ paths: plan.docs.map((d) => d.path), docs: changedDocs(plan) });
         return { results: plan.results, commitTime: plan.commitTime };
       } catch (error) {
         if (!isRetryable(error)) throw error;
@@ -135,6 +137,7 @@ export class PostgresEngine implements StoreEngine {
     rules: AccessRules,
   ): Promise<CommitPlan> {
     const client = await this.pool.connect();
+    const seq = ++this.seq;
     try {
       await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
       const plan = await planCommit(
@@ -154,16 +157,16 @@ export class PostgresEngine implements StoreEngine {
         rules,
       );
       await this.store(client, plan);
+      const docs = changedDocs(plan);
+      this.told.set(seq, docs);
       await client.query('SELECT pg_notify($1, $2)', [
         CHANNEL,
-        changeNotice(
-          this.instance,
-          plan.docs.map((d) => d.path),
-        ),
+        changeNotice(this.instance, seq, docs),
       ]);
       await client.query('COMMIT');
       return plan;
     } catch (error) {
+      this.told.delete(seq);
       await client.query('ROLLBACK').catch(() => undefined);
       throw error;
     } finally {

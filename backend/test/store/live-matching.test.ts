@@ -10,7 +10,7 @@ import { LiveHub, type Target } from '../../src/store/live-hub.js';
 import { openStore } from '../../src/store/open-store.js';
 import type { Filter, Order, Query, Write } from '../../src/store/types.js';
 import { allowAll } from './support/allow-all.js';
-import { ENGINES } from './support/engines.js';
+import { ENGINES, freshPgDatabase } from './support/engines.js';
 
 const SERVICE: Caller = { kind: 'service', role: 'merchant' };
 const quiet = { warn: () => undefined, error: () => undefined };
@@ -204,6 +204,50 @@ describe.each(ENGINES)('matched live results on %s', (_name, choose) => {
           }),
       ),
       { numRuns: 30 },
+    );
+  }, 120_000);
+});
+
+// Two instances on one PostgreSQL: the listeners are on one, the commits go through both,
+// and the other's reach it as notices with the changed documents.
+describe('matched live results across PostgreSQL instances', () => {
+  let here: StoreEngine;
+  let there: StoreEngine;
+  let hub: LiveHub;
+
+  beforeAll(async () => {
+    const pgUrl = await freshPgDatabase();
+    [here, there] = await Promise.all([
+      openStore({ store: 'postgres', pgUrl }),
+      openStore({ store: 'postgres', pgUrl }),
+    ]);
+    hub = new LiveHub(here, allowAll, quiet);
+  });
+  afterAll(async () => {
+    hub?.close();
+    await Promise.all([here?.close(), there?.close()]);
+  });
+
+  it('ends at the fresh result after commits through either instance', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        queries,
+        fc.array(fc.array(fc.tuple(fc.boolean(), commit), { minLength: 1, maxLength: 4 }), {
+          maxLength: 6,
+        }),
+        (shapes, batches) =>
+          withListens(here, hub, shapes, async (listens) => {
+            for (const batch of batches) {
+              await Promise.all(
+                batch.map(([away, writes]) =>
+                  (away ? there : here).commit(writes, SERVICE, allowAll),
+                ),
+              );
+            }
+            await settle(here, listens);
+          }),
+      ),
+      { numRuns: 40 },
     );
   }, 120_000);
 });
