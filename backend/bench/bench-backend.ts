@@ -22,6 +22,8 @@ const backend = await startTestBackend({
   rules: allowAll,
   wsSocketsPerAddress: 5_000,
   wsListensPerAddress: 50_000,
+  // The reset figures name their clients the way the gateway does.
+  gatewaySecret: 'bench-gateway-secret',
 });
 
 process.on('message', (message: { type: string }) => {

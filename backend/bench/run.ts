@@ -20,6 +20,7 @@ const BIG_LIST = 39_999;
 const NEIGHBOUR_SAMPLES = 200;
 // 200 listeners of a feed of 7 posts of about 1 MiB each, then one more post.
 const FEED_LISTENERS = 200;
+const RESETS = 40;
 const FEED_POSTS = 7;
 const POST_TEXT = 1_000_000;
 
@@ -260,6 +261,39 @@ function health(url: string, via: http.Agent): Promise<void> {
   });
 }
 
+/** POST as the gateway forwards it for the client at `address`; the time to the answer. */
+async function timedPost(url: string, path: string, body: object, address: string) {
+  const start = performance.now();
+  const response = await fetch(url + path, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'x-forwarded-for': address,
+      'x-zuvo-gateway': 'bench-gateway-secret',
+    },
+    body: JSON.stringify(body),
+  });
+  await response.text();
+  if (response.status !== 200) throw new Error(`${path} answered ${response.status}`);
+  return performance.now() - start;
+}
+
+/** p50 (ms) of password-reset answers for addresses with and without an account. */
+async function resetTimes(url: string): Promise<{ known: number; unknown: number }> {
+  const known: number[] = [];
+  const unknown: number[] = [];
+  for (let i = 0; i < RESETS; i++) {
+    const email = `reset${i}@bench.example`;
+    const address = `10.9.${Math.floor(i / 200)}.${i % 200}`;
+    await timedPost(url, '/v1/auth/signup', { email, password: 'bench-pass-1234' }, address);
+    known.push(await timedPost(url, '/v1/auth/reset', { email }, address));
+    unknown.push(
+      await timedPost(url, '/v1/auth/reset', { email: `nobody${i}@bench.example` }, address),
+    );
+  }
+  return { known: percentile(known, 50), unknown: percentile(unknown, 50) };
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -368,6 +402,9 @@ try {
   print('big_commit_neighbour_write_p99_ms', neighbour.writeP99, 'ms');
   print('big_commit_neighbour_health_p99_ms', neighbour.healthP99, 'ms');
   print('big_commit_p50_ms', neighbour.bigMs, 'ms');
+  const resets = await resetTimes(url);
+  print('reset_p50_ms_known', resets.known, 'ms');
+  print('reset_p50_ms_unknown', resets.unknown, 'ms');
 } finally {
   await stop(backend);
 }
