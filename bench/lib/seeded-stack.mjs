@@ -8,7 +8,8 @@ import { APP_OUTPUT } from '../../scripts/lib/paths.mjs';
 import { newSecrets } from '../../scripts/lib/secrets.mjs';
 import { startStack } from '../../scripts/lib/stack.mjs';
 
-export async function startSeededStack() {
+/** `signupsPerAddress` raises the backend's limit of accounts made from this machine. */
+export async function startSeededStack({ signupsPerAddress } = {}) {
   await buildNodeWorkspaces();
   const appDir = await buildApp('build', APP_OUTPUT.shopper);
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
@@ -17,6 +18,7 @@ export async function startSeededStack() {
     appDir,
     secrets: newSecrets(),
     quiet: true,
+    signupsPerAddress,
   });
   return {
     url: stack.url,

@@ -2,7 +2,7 @@
 // from both sides at once, and what a third shopper cannot see.
 import type { Router } from '@angular/router';
 import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
-import { addDoc, collection, doc, getDoc, getDocs, Timestamp } from '@zuvo/store-client';
+import { addDoc, collection, createDoc, doc, getDoc, getDocs, Timestamp } from '@zuvo/store-client';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BackendService } from '../../src/services/backend.service';
@@ -112,5 +112,8 @@ describe('conversations', () => {
     await expect(firstValueFrom(c.api.prevChatSender(a.uid, b.uid))).rejects.toMatchObject(refused);
     expect(await firstValueFrom(c.api.retrieveMessages())).toEqual([]);
     await expect(c.chat.reply(headId, c.uid, a.uid, 'Mimi pia')).rejects.toMatchObject(refused);
+    // Creating at the pair's id is refused as any other write, not told that the head exists.
+    const taken = { sender: c.uid, sendTo: a.uid, Date: Timestamp.now(), text: 'x' };
+    await expect(createDoc(doc(c.db, 'Chats', headId), taken)).rejects.toMatchObject(refused);
   });
 });

@@ -79,6 +79,7 @@ export async function planCommit(
     { before: DocRecord | null; beforeData: DocData | null; data: DocData | null }
   >();
   const results: CommitResult['results'] = [];
+  const existing: string[] = [];
 
   for (const write of writes) {
     const path = write.op === 'create' ? `${write.collection}/${write.id ?? autoId()}` : write.path;
@@ -89,9 +90,8 @@ export async function planCommit(
       state = { before, beforeData, data: beforeData };
       states.set(path, state);
     }
-    if (write.op === 'create' && state.data !== null) {
-      throw new ApiError('already-exists', `The document already exists: ${path}`);
-    }
+    // Told only after the rules allowed the write: a caller may not learn of a document by it.
+    if (write.op === 'create' && state.data !== null) existing.push(path);
     state.data = applyWrite(state.data, write, serverTime);
     results.push({ path, updateTime: commitTime });
   }
@@ -119,6 +119,9 @@ export async function planCommit(
       reader,
     );
     if (!allowed) throw new ApiError('permission-denied', PERMISSION_DENIED_MESSAGE);
+  }
+  if (existing.length > 0) {
+    throw new ApiError('already-exists', `The document already exists: ${existing[0]}`);
   }
 
   const docs: PlannedDoc[] = [];
