@@ -16,12 +16,13 @@ const allowAll = {
 } as unknown as AccessRules;
 
 const dir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
-// The figures open a thousand sockets from this one address.
+// The figures open thousands of sockets and 100,000 listens from this one address.
 const backend = await startTestBackend({
   sqliteFile: join(dir, 'bench.sqlite'),
   rules: allowAll,
-  wsSocketsPerAddress: 5_000,
-  wsListensPerAddress: 50_000,
+  wsSocketsPerAddress: 20_000,
+  wsListensPerAddress: 200_000,
+  wsListensPerSocket: 1_000,
   // The reset figures name their clients the way the gateway does.
   gatewaySecret: 'bench-gateway-secret',
 });

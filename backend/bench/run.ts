@@ -1,17 +1,28 @@
 // Measures the store and the live listeners on loopback and prints one line per figure,
 // `name: value unit`. Bounded: fixed numbers of documents, writes, listeners and rounds.
-import { fork, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
-import { fileURLToPath } from 'node:url';
-import WebSocket from 'ws';
+import { loadavg } from 'node:os';
+import type WebSocket from 'ws';
 import { SqliteEngine } from '../src/store/sqlite-engine.js';
 import type { AccessRules } from '../src/rules/access.js';
 import { ANONYMOUS } from '../src/auth/caller.js';
 import type { Query, Write } from '../src/store/types.js';
+import {
+  ask,
+  commit,
+  openSockets,
+  percentile,
+  print,
+  startChild,
+  stop,
+  WRITE_CLIENTS,
+} from './support.js';
+import { distinctListenersP99 } from './distinct-listeners.js';
+import { ownListeners } from './own-listeners.js';
 
 const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
-const WRITE_CLIENTS = 50;
 const WRITES = 15_000;
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
 const FANOUT_ROUNDS = 30;
@@ -25,15 +36,6 @@ const FEED_POSTS = 7;
 const POST_TEXT = 1_000_000;
 
 const allowAll = { canWrite: async () => true } as unknown as AccessRules;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
-function print(name: string, value: number, unit: string): void {
-  process.stdout.write(`${name}: ${value.toFixed(value >= 100 ? 0 : 2)} ${unit}\n`);
-}
 
 async function queryP50(): Promise<number> {
   const engine = new SqliteEngine({ file: ':memory:' });
@@ -76,67 +78,6 @@ async function queryP50(): Promise<number> {
   }
 }
 
-function startChild(file: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(fileURLToPath(new URL(file, import.meta.url)), {
-    execArgv: ['--import', 'tsx', '--expose-gc'],
-    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    child.once('exit', () => reject(new Error(`${file} ended early`)));
-    child.on('message', (m: { type: string; url?: string }) => {
-      if (m.type === 'ready') resolve({ child, url: m.url as string });
-    });
-  });
-}
-
-function ask<T>(child: ChildProcess, message: object, answer: string): Promise<T> {
-  return new Promise((resolve) => {
-    const onMessage = (m: { type: string }) => {
-      if (m.type !== answer) return;
-      child.off('message', onMessage);
-      resolve(m as T);
-    };
-    child.on('message', onMessage);
-    child.send(message);
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  child.removeAllListeners('exit');
-  const ended = new Promise((resolve) => child.once('exit', resolve));
-  child.send({ type: 'stop' });
-  await ended;
-}
-
-// Plain node:http with kept-alive connections: a light client, so that the figure is the
-// server's.
-const agent = new http.Agent({ keepAlive: true, maxSockets: WRITE_CLIENTS });
-
-function commit(url: string, writes: unknown[], via: http.Agent = agent): Promise<void> {
-  const body = JSON.stringify({ writes });
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${url}/v1/docs/commit`,
-      {
-        method: 'POST',
-        agent: via,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () =>
-          res.statusCode === 200
-            ? resolve()
-            : reject(new Error(`commit failed: ${res.statusCode} ${text}`)),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
 async function writesPerSecond(url: string): Promise<number> {
   let next = 0;
   const client = async () => {
@@ -150,24 +91,6 @@ async function writesPerSecond(url: string): Promise<number> {
   const start = performance.now();
   await Promise.all(Array.from({ length: WRITE_CLIENTS }, client));
   return WRITES / ((performance.now() - start) / 1000);
-}
-
-function openSocket(url: string): Promise<WebSocket> {
-  return new Promise<WebSocket>((resolve, reject) => {
-    const ws = new WebSocket(url);
-    ws.once('open', () => resolve(ws));
-    ws.once('error', reject);
-  });
-}
-
-// In batches: a thousand connects at once overflow the listen backlog.
-async function openSockets(url: string, count: number): Promise<WebSocket[]> {
-  const sockets: WebSocket[] = [];
-  while (sockets.length < count) {
-    const batch = Math.min(100, count - sockets.length);
-    sockets.push(...(await Promise.all(Array.from({ length: batch }, () => openSocket(url)))));
-  }
-  return sockets;
 }
 
 /** Latencies (ms) from `trigger()` until each socket has received one more message. */
@@ -389,6 +312,8 @@ async function feedListenersRss(postText: number): Promise<number> {
   }
 }
 
+// The machine's load beside the figures: they drop when other work shares the cores.
+print('load_average_1m_start', loadavg()[0], '');
 const { child: backend, url } = await startChild('./bench-backend.ts');
 try {
   const fan = await fanout(url, backend);
@@ -397,6 +322,14 @@ try {
   print('writes_per_s_50_clients', await writesPerSecond(url), 'writes/s');
   print('query_p50_ms_20k', await queryP50(), 'ms');
   print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
+  const own = await ownListeners(url);
+  print('own_listeners_200_writes_per_s', own.perSecond, 'writes/s');
+  print('own_listeners_200_p99_ms', own.p99, 'ms');
+  const distinct1k = await distinctListenersP99(url, 1_000);
+  const distinct100k = await distinctListenersP99(url, 100_000);
+  print('distinct_listeners_1k_write_p99_ms', distinct1k, 'ms');
+  print('distinct_listeners_100k_write_p99_ms', distinct100k, 'ms');
+  print('distinct_listeners_100k_vs_1k', distinct100k / distinct1k, 'x');
   const neighbour = await bigCommitNeighbourP99(url);
   print('big_commit_neighbour_p99_ms', neighbour.p99, 'ms');
   print('big_commit_neighbour_write_p99_ms', neighbour.writeP99, 'ms');
@@ -410,3 +343,4 @@ try {
 }
 print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
 print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');
+print('load_average_1m_end', loadavg()[0], '');
