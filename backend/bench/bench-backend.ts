@@ -1,6 +1,6 @@
 // The backend under measurement, in its own process (so the load generator does not share
-// its CPU): SQLite store in a temporary file, rules that allow everything. Answers "rss"
-// requests over the IPC channel with its resident memory.
+// its CPU): SQLite store in a temporary file (or PostgreSQL), rules that allow everything.
+// Answers "rss" requests over the IPC channel with its resident memory.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,8 +17,10 @@ const allowAll = {
 
 const dir = mkdtempSync(join(tmpdir(), 'zuvo-bench-'));
 // The figures open thousands of sockets and 100,000 listens from this one address.
+// BENCH_PG_URL: the same backend on that PostgreSQL instead.
+const pgUrl = process.env.BENCH_PG_URL;
 const backend = await startTestBackend({
-  sqliteFile: join(dir, 'bench.sqlite'),
+  ...(pgUrl ? { store: 'postgres' as const, pgUrl } : { sqliteFile: join(dir, 'bench.sqlite') }),
   rules: allowAll,
   wsSocketsPerAddress: 20_000,
   wsListensPerAddress: 200_000,

@@ -5,7 +5,7 @@ import type WebSocket from 'ws';
 import { commit, openSockets, percentile } from './support.js';
 
 const LISTENS_PER_SOCKET = 1000;
-const WRITES = 50;
+const WRITES = 200;
 
 export async function distinctListenersP99(url: string, listeners: number): Promise<number> {
   const collection = `tags${listeners}`;

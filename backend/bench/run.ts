@@ -20,6 +20,7 @@ import {
 } from './support.js';
 import { distinctListenersP99 } from './distinct-listeners.js';
 import { ownListeners } from './own-listeners.js';
+import { PG_DURABILITY, pgWritesPerSecond } from './pg-writes.js';
 
 const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
@@ -343,4 +344,5 @@ try {
 }
 print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
 print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');
+print('pg_writes_per_s_50_clients', await pgWritesPerSecond(), `writes/s (${PG_DURABILITY})`);
 print('load_average_1m_end', loadavg()[0], '');
