@@ -32,6 +32,7 @@ import {
   isPaidByBill,
   matchesCatalogue,
 } from './orders.js';
+import { matchSegments } from './path-pattern.js';
 import type { PathRule, WriteContext } from './table-types.js';
 import { chatPairId, isPairIdForm } from '@zuvo/rules';
 import { changedFields, onlyChanges, onlyFields } from './values.js';
@@ -435,11 +436,21 @@ export const SHOP_COLLECTION_RULE: PathRule = {
   write: merchant,
 };
 
-/** True for a document path under the catalogue (a collection that no entry names). */
+/**
+ * True for a document of the catalogue, which only the merchants' tools write: one of the
+ * catalogue entries above, or a seller's own product collection (a top-level collection
+ * that no other entry names). Orders are held to these records.
+ */
 export function isCatalogueDoc(path: string): boolean {
   const segments = path.split('/');
-  if (segments.length % 2 !== 0 || segments.some((s) => s.length === 0)) return false;
-  return !ACCESS_TABLE.some((rule) => rule.pattern.split('/')[0] === segments[0]);
+  if (segments.some((s) => s.length === 0)) return false;
+  if (CATALOGUE_TABLE.some((rule) => matchSegments(rule.pattern.split('/'), segments))) {
+    return true;
+  }
+  const named = [...ACCESS_TABLE, ...CATALOGUE_TABLE].some(
+    (rule) => rule.pattern.split('/')[0] === segments[0],
+  );
+  return segments.length === 2 && !named;
 }
 
 /** Where uploads may go, by who uploads. Reads of files are public. */

@@ -132,6 +132,10 @@ const refusedOrders: [string, DocData, string?][] = [
     withMilk({ currentprice: '1', source: { collection: 'Addresses', id: 'alice' } }),
   ],
   [
+    'an item copied from under a catalogue document',
+    withMilk({ source: { collection: 'shops/S1/drafts', id: 'milk' } }),
+  ],
+  [
     'an item whose source climbs out of its collection',
     withMilk({ source: { collection: 'Mama Mboga', id: '../../Addresses/alice' } }),
   ],
