@@ -113,7 +113,8 @@ export class ChatHomePage {
       )
       .subscribe((rows) => {
         this.rows.set(rows);
-        if (rows.some((row) => row.firstName !== undefined)) this.loading.set(false);
+        // Rows come once their participants' records were read (a missing one leaves no name).
+        if (rows.length > 0) this.loading.set(false);
       });
   }
 
