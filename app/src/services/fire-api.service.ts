@@ -386,6 +386,11 @@ export class FireApiService {
     );
   }
 
+  /** One notice, to mark it read. */
+  getNotice(id: string): RecordHandle<Notice> {
+    return this.record<Notice>('Notifications', id);
+  }
+
   getunreadNotice(userId: string): Observable<WithId<Notice>[]> {
     return this.listWithIds<Notice>(
       query(
