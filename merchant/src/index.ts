@@ -149,3 +149,14 @@ export function countByCollection(marketplace: Marketplace): Record<string, numb
   }
   return counts;
 }
+
+export { openDesk, closeDesk, type Desk, type DeskSettings, type Shop } from './orders/desk.js';
+export {
+  acceptOrder,
+  assignRider,
+  completeOrder,
+  markReady,
+  readOrder,
+  readyNoticeRecord,
+} from './orders/handle.js';
+export { ride, positionsAlong, type RideOptions } from './orders/ride.js';

@@ -1,0 +1,20 @@
+// Where the order history, order view and notifications tests find things on screen.
+export const ORDERS = {
+  upcoming: 'app-transactions [data-testid="upcoming-order"]',
+  past: 'app-transactions [data-testid="past-order"]',
+  segmentPast: 'app-transactions [data-testid="segment-past"]',
+  segmentOpen: 'app-transactions [data-testid="segment-open"]',
+  openOrder: '[data-testid="open-order"]',
+  viewTitle: 'app-view-order [data-testid="view-order-title"]',
+  riderRow: 'app-view-order [data-testid="rider-row"]',
+  riderName: 'app-view-order [data-testid="rider-name"]',
+  riderWaiting: 'app-view-order [data-testid="rider-waiting"]',
+  riderMarker: 'app-view-order .map-marker-picture img[src$="marker2.png"]',
+  routeLine: 'app-view-order path.map-route',
+  cancel: 'app-view-order [data-testid="cancel-order"]',
+  payNow: 'app-view-order [data-testid="pay-now"]',
+  total: 'app-view-order [data-testid="order-total"]',
+  notice: 'app-notifications [data-testid="notice"]',
+  noticeTitle: '[data-testid="notice-title"]',
+  noticeItems: '[data-testid="notice-items"]',
+} as const;
