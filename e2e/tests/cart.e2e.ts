@@ -179,12 +179,13 @@ describe('empty cart', () => {
 
 describe('leaving the cart', () => {
   it('by the hardware back button gives the screen below its tab bar back', async () => {
-    await page.goto('/tabs/notifications');
+    // The order history keeps the tab bar (the notifications screen hides it).
+    await page.goto('/tabs/transactions');
     await page.locator('[data-testid="cart-button"]').click();
     await page.waitForURL('**/tabs/cart');
     await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
     await pressBack(page);
-    await page.waitForURL('**/tabs/notifications');
+    await page.waitForURL('**/tabs/transactions');
     await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
   });
 });
