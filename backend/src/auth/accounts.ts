@@ -55,15 +55,23 @@ export class AccountService {
     this.mails = new MailQueue({ retryDelaysMs: deps.mailRetryDelaysMs, log: deps.log });
   }
 
-  async signUp(email: string, password: string, clientAddress: string): Promise<SessionAnswer> {
+  /** `unthrottled`: the merchants' tools, which are not held to the sign-ups per address. */
+  async signUp(
+    email: string,
+    password: string,
+    clientAddress: string,
+    { unthrottled = false } = {},
+  ): Promise<SessionAnswer> {
     const address = this.checkedEmail(email);
     this.checkNewPassword(password);
     const { store } = this.deps;
     const { signupsPerAddress, longWindowMs } = this.deps.settings.throttle;
     await this.purgeNowAndThen();
-    const made = await store.countAttempt(`signup:${clientAddress}`, this.now(), longWindowMs);
-    if (made.failures > signupsPerAddress) {
-      throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManySignups);
+    if (!unthrottled) {
+      const made = await store.countAttempt(`signup:${clientAddress}`, this.now(), longWindowMs);
+      if (made.failures > signupsPerAddress) {
+        throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManySignups);
+      }
     }
     if (await store.accountByEmail(address)) throw authError('auth/email-already-in-use');
     const uid = newUid();

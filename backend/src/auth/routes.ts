@@ -32,8 +32,22 @@ export function accountRoutes(accounts: AccountService) {
   return async function routes(app: FastifyInstance): Promise<void> {
     await app.register(formBody, { bodyLimit: 16 * 1024 });
 
-    app.post<{ Body: Credentials }>('/v1/auth/signup', { schema: { body: Credentials } }, (req) =>
-      accounts.signUp(req.body.email, req.body.password, req.clientAddress),
+    // The merchants' tools make an account for every shop they seed at once, from one
+    // address; with the merchant key they are not held to the per-address limit of sign-ups.
+    app.post<{ Body: Credentials }>(
+      '/v1/auth/signup',
+      { schema: { body: Credentials } },
+      async (req) => {
+        // Any other credentials on a sign-up are ignored, as before.
+        const header = req.headers.authorization;
+        const caller = /^\s*ServiceKey\s/i.test(header ?? '')
+          ? await accounts.resolveCaller(header, req.clientAddress)
+          : null;
+        const byMerchantTools = caller?.kind === 'service' && caller.role === 'merchant';
+        return accounts.signUp(req.body.email, req.body.password, req.clientAddress, {
+          unthrottled: byMerchantTools,
+        });
+      },
     );
 
     app.post<{ Body: Credentials }>('/v1/auth/signin', { schema: { body: Credentials } }, (req) =>

@@ -8,6 +8,7 @@ import type { Mailer } from '../../src/mail/index.js';
 import {
   call,
   MERCHANT_KEY,
+  RELAY_KEY,
   signUp,
   startTestBackend,
   type TestBackend,
@@ -197,6 +198,23 @@ describe('sign-ups', () => {
       from('10.0.4.2'),
     );
     expect(elsewhere.status).toBe(200);
+    // The merchants' tools, seeding an account per shop, are not held to the limit; the
+    // relay's key and a shopper's own session are.
+    const signUpWith = (authorization: string, email: string) =>
+      call(
+        base,
+        'POST',
+        '/v1/auth/signup',
+        { email, password: 'karibu-sana-1' },
+        { authorization, ...from('10.0.4.1') },
+      );
+    expect((await signUpWith(`ServiceKey ${MERCHANT_KEY}`, 'shop@example.com')).status).toBe(200);
+    expect(codeOf(await signUpWith(`ServiceKey ${RELAY_KEY}`, 'relay@example.com'))).toBe(
+      'auth/too-many-requests',
+    );
+    expect(codeOf(await signUpWith('Bearer not-a-session', 'bearer@example.com'))).toBe(
+      'auth/too-many-requests',
+    );
     backend.clock.now += HOUR + 1;
   });
 });

@@ -53,7 +53,7 @@ export async function seedStaffAccounts(
     { email: OPERATOR_EMAIL, name: 'operator' },
   ];
   await runPool(accounts, 4, async (account) => {
-    await withRetry(() => signUpOnce(baseUrl, account.email, password));
+    await withRetry(() => signUpOnce(baseUrl, merchantKey, account.email, password));
     const staff =
       account.shopID === undefined
         ? { role: 'operator' }
@@ -63,15 +63,53 @@ export async function seedStaffAccounts(
   return accounts;
 }
 
-async function signUpOnce(baseUrl: string, email: string, password: string): Promise<void> {
+// The sign-up carries the merchants' key: one seed makes an account for every shop from one
+// address, more than the backend lets any other client make. An account that exists already
+// is signed in instead, which checks that it still has the demo password.
+async function signUpOnce(
+  baseUrl: string,
+  merchantKey: string,
+  email: string,
+  password: string,
+): Promise<void> {
   const app = initializeApp({ baseUrl });
   try {
     const auth = getAuth(app);
-    await signUpOrIn(auth, email, password);
+    const made = await signUpWithKey(baseUrl, merchantKey, email, password);
+    if (made === null) await signUpOrIn(auth, email, password);
+    else await endSession(baseUrl, made);
     await signOut(auth).catch(() => undefined);
   } finally {
     await deleteApp(app);
   }
+}
+
+/** The new account's session token, or null when the e-mail has an account already. */
+async function signUpWithKey(
+  baseUrl: string,
+  merchantKey: string,
+  email: string,
+  password: string,
+): Promise<string | null> {
+  const response = await fetch(`${baseUrl}/v1/auth/signup`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `ServiceKey ${merchantKey}` },
+    body: JSON.stringify({ email, password }),
+  });
+  const answer = (await response.json()) as { token?: string; error?: { code?: string } };
+  if (answer.error?.code === 'auth/email-already-in-use') return null;
+  if (!response.ok || typeof answer.token !== 'string') {
+    throw new Error(`Signing up ${email} failed: ${response.status} ${JSON.stringify(answer)}`);
+  }
+  return answer.token;
+}
+
+async function endSession(baseUrl: string, token: string): Promise<void> {
+  await fetch(`${baseUrl}/v1/auth/signout`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: '{}',
+  });
 }
 
 async function grantStaff(
