@@ -33,6 +33,7 @@ import type { LifestyleVideo, VideoCategory } from '../model/video';
 import type { WithId } from '../model/with-id';
 import { BackendService } from './backend.service';
 import { LocalStoreService } from './local-store.service';
+import { applyChange, type ListChange } from './lists/list-changes';
 import { reportFailure } from './report-failure';
 import { CollectionHandle } from './store/collection-handle';
 import { QueryHandle } from './store/query-handle';
@@ -345,9 +346,36 @@ export class FireApiService {
     );
   }
 
+  /** Adds a new list; resolves to its document id. */
+  createList(list: ShoppingList): Promise<string> {
+    return this.lists().add(list);
+  }
+
+  getList(listId: string): RecordHandle<ShoppingList> {
+    return this.lists().record(listId);
+  }
+
+  /**
+   * Applies one member's change to the list as it is stored now, in a transaction, so that
+   * changes made meanwhile on another phone stay. Writes `Items` and `members` whole.
+   */
+  changeList(listId: string, change: ListChange): Promise<void> {
+    return this.getList(listId).transform((stored) =>
+      applyChange({ Items: stored.Items ?? [], members: stored.members ?? [] }, change),
+    );
+  }
+
+  deleteList(listId: string): Promise<void> {
+    return this.getList(listId).delete();
+  }
+
   /** Adds the list to "sendlist"; resolves to the new document's id. */
   sendToShop(record: SentList): Promise<string> {
     return new CollectionHandle<SentList>(this.col('sendlist')).add(record);
+  }
+
+  private lists(): CollectionHandle<ShoppingList> {
+    return new CollectionHandle<ShoppingList>(this.col('shopping-list'));
   }
 
   // Chats: conversation heads by author and recipient, oldest first.

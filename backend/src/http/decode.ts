@@ -49,8 +49,13 @@ export function decodeWrite(json: WireWrite): Write {
         op: 'update',
         path: checkDocPath(json.path),
         data: decodeData(json.data, 'update'),
+        ...condition(json.currentDocument),
       };
     case 'delete':
-      return { op: 'delete', path: checkDocPath(json.path) };
+      return { op: 'delete', path: checkDocPath(json.path), ...condition(json.currentDocument) };
   }
+}
+
+function condition(current: { updateTime: string } | undefined): { ifUpdateTime?: string } {
+  return current === undefined ? {} : { ifUpdateTime: current.updateTime };
 }

@@ -80,6 +80,7 @@ export async function planCommit(
   >();
   const results: CommitResult['results'] = [];
   const existing: string[] = [];
+  const stale: string[] = [];
 
   for (const write of writes) {
     const path = write.op === 'create' ? `${write.collection}/${write.id ?? autoId()}` : write.path;
@@ -92,6 +93,14 @@ export async function planCommit(
     }
     // Told only after the rules allowed the write: a caller may not learn of a document by it.
     if (write.op === 'create' && state.data !== null) existing.push(path);
+    // Compared with the state the transaction started from: the writer read that version.
+    if (
+      (write.op === 'update' || write.op === 'delete') &&
+      write.ifUpdateTime !== undefined &&
+      state.before?.updateTime !== write.ifUpdateTime
+    ) {
+      stale.push(path);
+    }
     state.data = applyWrite(state.data, write, serverTime);
     results.push({ path, updateTime: commitTime });
   }
@@ -122,6 +131,9 @@ export async function planCommit(
   }
   if (existing.length > 0) {
     throw new ApiError('already-exists', `The document already exists: ${existing[0]}`);
+  }
+  if (stale.length > 0) {
+    throw new ApiError('aborted', `The document has changed since it was read: ${stale[0]}`);
   }
 
   const docs: PlannedDoc[] = [];

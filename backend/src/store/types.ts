@@ -56,5 +56,5 @@ export interface Query {
 export type Write =
   | { op: 'set'; path: string; data: DocData; merge: boolean }
   | { op: 'create'; collection: string; id?: string; data: DocData }
-  | { op: 'update'; path: string; data: DocData }
-  | { op: 'delete'; path: string };
+  | { op: 'update'; path: string; data: DocData; ifUpdateTime?: string }
+  | { op: 'delete'; path: string; ifUpdateTime?: string };

@@ -52,12 +52,28 @@ export const CreateWrite = write({
   id: Type.Optional(Type.String({ minLength: 1 })),
   data: JsonMapSchema,
 });
+/**
+ * A write's condition on the document as the writer last read it: the commit fails with
+ * "aborted" when the document has changed (or gone) since, so a read-change-write loses
+ * nobody else's change.
+ */
+export const CurrentDocument = Type.Object(
+  { updateTime: Type.String({ minLength: 1 }) },
+  { additionalProperties: false },
+);
+export type CurrentDocument = Static<typeof CurrentDocument>;
+
 export const UpdateWrite = write({
   op: Type.Literal('update'),
   path: Type.String(),
   data: JsonMapSchema,
+  currentDocument: Type.Optional(CurrentDocument),
 });
-export const DeleteWrite = write({ op: Type.Literal('delete'), path: Type.String() });
+export const DeleteWrite = write({
+  op: Type.Literal('delete'),
+  path: Type.String(),
+  currentDocument: Type.Optional(CurrentDocument),
+});
 
 export type WireWrite =
   | Static<typeof SetWrite>

@@ -31,6 +31,7 @@ export {
   type Unsubscribe,
 } from './firestore.js';
 export { writeBatch, WriteBatch } from './batch.js';
+export { runTransaction, Transaction } from './transaction.js';
 export {
   Auth,
   createUserWithEmailAndPassword,

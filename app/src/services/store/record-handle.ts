@@ -1,4 +1,11 @@
-import { deleteDoc, getDoc, setDoc, updateDoc, type DocumentReference } from '@zuvo/store-client';
+import {
+  deleteDoc,
+  getDoc,
+  runTransaction,
+  setDoc,
+  updateDoc,
+  type DocumentReference,
+} from '@zuvo/store-client';
 import { liveRecord } from '@zuvo/store-client/rxjs';
 import type { Observable } from 'rxjs';
 
@@ -29,6 +36,18 @@ export class RecordHandle<T extends object> {
 
   update(fields: Partial<T>): Promise<void> {
     return updateDoc(this.reference, fields);
+  }
+
+  /**
+   * Changes the record as it is stored now: `change` gets the latest fields and returns
+   * the fields to write; when another writer stores a newer version first, it runs again on
+   * that one, so nobody's change is lost. Rejects "not-found" when the record is gone.
+   */
+  async transform(change: (current: T) => Partial<T>): Promise<void> {
+    await runTransaction(this.reference.firestore, async (transaction) => {
+      const current = (await transaction.get(this.reference)).data() as T | undefined;
+      transaction.update(this.reference, current === undefined ? {} : change(current));
+    });
   }
 
   delete(): Promise<void> {
