@@ -31,6 +31,7 @@ const variables = {
   merchantAppId: 'ZUVO_APP_MERCHANT_APP_ID',
   storePageUrl: 'ZUVO_APP_STORE_PAGE_URL',
   webStoreUrl: 'ZUVO_APP_WEB_STORE_URL',
+  whatsAppChatUrl: 'ZUVO_APP_WHATSAPP_CHAT_URL',
   supportPhone: 'ZUVO_APP_SUPPORT_PHONE',
   paybill: 'ZUVO_APP_PAYBILL',
   privacyPolicyUrl: 'ZUVO_APP_PRIVACY_POLICY_URL',

@@ -30,7 +30,11 @@ async function post(url: string, body: unknown, token?: string): Promise<Record<
 }
 
 /** Registers a new shopper with a users record, as the registration screen leaves them. */
-export async function createShopper(backendUrl: string, firstName: string): Promise<Shopper> {
+export async function createShopper(
+  backendUrl: string,
+  firstName: string,
+  phone = '0712345678',
+): Promise<Shopper> {
   const email = `shopper-${randomUUID().slice(0, 8)}@example.test`;
   const password = `pw-${randomUUID()}`;
   const account = await post(`${backendUrl}/v1/auth/signup`, { email, password });
@@ -48,7 +52,7 @@ export async function createShopper(backendUrl: string, firstName: string): Prom
             firstName,
             lastName: 'Test',
             email,
-            phone: '0712345678',
+            phone,
             gender: 'female',
             privacyPolicy: true,
           },

@@ -30,6 +30,7 @@ export const localSettings: Settings = {
   merchantAppId: 'ke.zuvo.merchant',
   storePageUrl: 'market://details?id=ke.zuvo.app',
   webStoreUrl: '',
+  whatsAppChatUrl: 'https://wa.me/',
   supportPhone: '+254700000000',
   paybill: '0000000',
   privacyPolicyUrl: '/assets/privacy-policy.html',

@@ -65,6 +65,8 @@ export interface Settings {
   storePageUrl: string;
   /** Web store page that opens an app by package id where no market app exists. */
   webStoreUrl: string;
+  /** WhatsApp's click-to-chat address; the international number follows it. */
+  whatsAppChatUrl: string;
   /** "+" and 12 digits. */
   supportPhone: string;
   /** 7 digits. */
