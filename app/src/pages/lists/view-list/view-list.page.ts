@@ -158,21 +158,20 @@ export class ViewListPage implements OnInit, OnDestroy {
     this.items.set(this.stored);
     this.memberList.set(this.members ?? []);
     this.lookUpNames(this.memberList());
-    const untilClosed = takeUntilDestroyed<unknown>(this.destroyRef);
     this.fireApi
       .getUsers()
-      .pipe(untilClosed)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (users) => this.picker.setUsers(users as WithId<User>[]),
+        next: (users) => this.picker.setUsers(users),
         error: reportFailure('users query'),
       });
+    // Another member's saves arrive here while the view is open.
     this.fireApi
       .getList(this.id)
       .live()
-      .pipe(untilClosed)
+      .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (list) => {
-          const stored = list as { Items?: ListItem[]; members?: ListMember[] } | undefined;
+        next: (stored) => {
           if (!stored) return;
           this.stored = stored.Items ?? [];
           this.showStored();
