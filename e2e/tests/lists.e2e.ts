@@ -108,7 +108,7 @@ describe('a shopping list shared by two shoppers', () => {
     // B sees it under "Shared Lists", with the member's name on the card.
     const sharedCard = b.locator(L.sharedCards, { hasText: 'Harusi: 1 Items' });
     await sharedCard.waitFor();
-    expect(await sharedCard.textContent()).toContain('Baraka');
+    await expect.poll(() => sharedCard.textContent()).toContain('Baraka');
     expect(await b.getByText('You have no shared lists').count()).toBe(0);
 
     // Both open it; B adds an item while A types a price and raises the count.
@@ -176,5 +176,64 @@ describe('a shopping list shared by two shoppers', () => {
     await a.getByRole('button', { name: 'Create New List' }).click();
     await a.locator(L.create).waitFor();
     await expect.poll(() => a.locator(SHELL.tabBar).isVisible()).toBe(true);
+  });
+
+  it('the creation screen asks for title and date, keeps one entry per member and refuses a bad invite number', async () => {
+    const phoneB = phoneNumber();
+    const akinyi = await createShopper(inject('backendUrl'), 'Akinyi', phoneNumber());
+    await createShopper(inject('backendUrl'), 'Baraka', phoneB);
+    const a = await phoneOf(akinyi);
+    // The browser's contact picker hands over B in the international form with spaces.
+    const international = `+254 ${phoneB.slice(1, 4)} ${phoneB.slice(4, 7)} ${phoneB.slice(7)}`;
+    await a.evaluate((tel) => {
+      Object.defineProperty(navigator, 'contacts', {
+        value: { select: async () => [{ name: ['Baraka'], tel: [tel] }] },
+      });
+    }, international);
+    await a.getByRole('button', { name: 'Create New List' }).click();
+    const create = a.locator(L.create);
+    await create.waitFor();
+    const createButton = create.getByRole('button', { name: 'Create List' });
+    expect(await createButton.isDisabled()).toBe(true);
+
+    await create.getByRole('button', { name: 'Pick a contact' }).click();
+    await expect.poll(() => create.locator(field('Enter phone number')).inputValue()).toBe(phoneB);
+    const suggestion = create.getByText(`Baraka\u00a0Test: ${phoneB}`);
+    await suggestion.click();
+    await create.getByRole('button', { name: 'Pick a contact' }).click();
+    await suggestion.click();
+    await expect.poll(() => toastsShown(a)).toContain('member already added');
+    await expect.poll(() => create.locator('.chips ion-chip').count()).toBe(1);
+
+    await create.locator(field('Enter phone number')).fill('07123');
+    await create.getByText('No user record with this phone number').waitFor();
+    await create.getByText('Send invite to').click();
+    await expect.poll(() => toastsShown(a)).toContain('07123  is not a valid phone number');
+
+    await create.locator(field('what do you want to buy ?')).fill('Unga');
+    await create.getByRole('button', { name: 'Add item' }).click();
+    await create.getByRole('button', { name: 'More Unga' }).click();
+    await create.getByRole('button', { name: 'Less Unga' }).click();
+    await create.getByRole('button', { name: 'Less Unga' }).click();
+    await expect.poll(() => create.locator('.count').textContent()).toBe('1');
+
+    const alertText = async (expected: string) => {
+      await createButton.click();
+      const alert = a.locator(SHELL.alert).filter({ hasText: expected });
+      await alert.waitFor();
+      await alert.getByRole('button', { name: 'close' }).click();
+      await alert.waitFor({ state: 'detached' });
+    };
+    await alertText('Add Title to your List');
+    await create.locator(field('Enter a title for the list')).fill('Sokoni');
+    await alertText('Set a shopping date for your List');
+
+    await create.getByRole('button', { name: 'Clear List' }).click();
+    await expect.poll(() => createButton.isDisabled()).toBe(true);
+    await expect.poll(() => create.locator('.chips ion-chip').count()).toBe(0);
+    await expect
+      .poll(() => create.locator(field('Enter a title for the list')).inputValue())
+      .toBe('');
+    expect(await ownLists(akinyi)).toHaveLength(0);
   });
 });
