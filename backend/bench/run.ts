@@ -20,6 +20,7 @@ import {
 } from './support.js';
 import { distinctListenersP99 } from './distinct-listeners.js';
 import { ownListeners } from './own-listeners.js';
+import { wideFanout } from './fanout-wide.js';
 import { PG_DURABILITY, pgWritesPerSecond } from './pg-writes.js';
 
 const QUERY_DOCS = 20_000;
@@ -342,6 +343,10 @@ try {
 } finally {
   await stop(backend);
 }
+const wide = await wideFanout();
+print('fanout_10000_p99_ms', wide.p99, 'ms');
+print('fanout_10000_ratio_vs_ws', wide.ratio, 'x');
+print('rss_mb_per_1000_listeners_at_10000', wide.rssPer1000, 'MB');
 print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
 print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');
 print('pg_writes_per_s_50_clients', await pgWritesPerSecond(), `writes/s (${PG_DURABILITY})`);
