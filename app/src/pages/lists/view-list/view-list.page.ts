@@ -165,6 +165,8 @@ export class ViewListPage implements OnInit, OnDestroy {
         next: (users) => this.picker.setUsers(users),
         error: reportFailure('users query'),
       });
+    // Opened by its route rather than from a card, the view has no list to follow.
+    if (this.id === '') return;
     // Another member's saves arrive here while the view is open.
     this.fireApi
       .getList(this.id)
