@@ -321,7 +321,14 @@ try {
   const fan = await fanout(url, backend);
   print('fanout_1000_p99_ms', fan.p99, 'ms');
   print('fanout_ratio_vs_ws', fan.ratio, 'x');
-  print('writes_per_s_50_clients', await writesPerSecond(url), 'writes/s');
+  const writes = await writesPerSecond(url);
+  print('writes_per_s_50_clients', writes, 'writes/s');
+  const bareSqlite = await startChild('./bare-sqlite.ts');
+  try {
+    print('writes_ratio_vs_bare_sqlite', writes / (await writesPerSecond(bareSqlite.url)), 'x');
+  } finally {
+    await stop(bareSqlite.child);
+  }
   print('query_p50_ms_20k', await queryP50(), 'ms');
   print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
   const own = await ownListeners(url);
