@@ -102,7 +102,7 @@ export async function planCommit(
       stale.push(path);
     }
     state.data = applyWrite(state.data, write, serverTime);
-    results.push({ path, updateTime: commitTime });
+    results.push({ path, updateTime: versionAfter(commitTime, state.before) });
   }
 
   // Rules read the state the transaction started from; `find` adds the commit's own writes.
@@ -167,10 +167,21 @@ export async function planCommit(
       id: idOf(path),
       existed: state.before !== null,
       after,
-      updateTime: commitTime,
+      updateTime: versionAfter(commitTime, state.before),
     });
   }
   return { docs, results, commitTime };
+}
+
+/**
+ * The update time a changed document gets: the commit's time, or, when the stored version
+ * already has that time (two commits in one millisecond) or a later one (a clock that went
+ * back), 1 ms after it, so that every version of a document has its own update time and a
+ * write conditioned on a version it read cannot match a newer one.
+ */
+export function versionAfter(commitTime: string, before: DocRecord | null): string {
+  if (before === null || before.updateTime < commitTime) return commitTime;
+  return new Date(Date.parse(before.updateTime) + 1).toISOString();
 }
 
 /** Whether data matches every filter, by the same index rows the engines' queries use. */
