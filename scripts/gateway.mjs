@@ -15,6 +15,7 @@ const gateway = await startGateway({
   host: '127.0.0.1',
   port: portSetting(process.env, 'ZUVO_PORT', 8100),
   appDir,
+  backOfficeDir: process.env.ZUVO_BACK_OFFICE_DIR || join(ROOT, 'merchant', 'dist', 'back-office'),
   backendUrl: process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
   sandboxUrl: process.env.ZUVO_SANDBOX_URL || 'http://127.0.0.1:8702',
   relayUrl: process.env.ZUVO_RELAY_URL || 'http://127.0.0.1:8703',

@@ -72,6 +72,7 @@ try {
 Zuvo is running. Open ${stack.url} (a phone-sized window shows it best).
   mail outbox (password-reset e-mails): ${stack.url}/outbox
   M-Pesa prompts waiting for the payer (sandbox): ${stack.url}/daraja
+  merchants' back office: ${stack.url}/merchant/ (merchant accounts: node merchant/dist/cli.js accounts)
 ${await demoAccounts()}
 Press Ctrl-C to stop.`);
 } catch (error) {

@@ -14,6 +14,8 @@ const SANDBOX_PREFIXES = ['/maps/api', '/outbox', '/push', '/daraja'];
 
 /** The payment relay, at the app's setting for it; the relay's own paths follow. */
 const RELAY_PREFIX = '/relay';
+/** Where the merchants' back office is served. */
+const BACK_OFFICE_PREFIX = '/merchant';
 
 /** The header through which the gateway shows the backend it is the gateway. */
 export const GATEWAY_SECRET_HEADER = 'x-zuvo-gateway';
@@ -33,13 +35,15 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /**
  * Starts the gateway. With `gatewaySecret` (the backend's ZUVO_GATEWAY_SECRET) the backend
  * believes the client address the gateway forwards.
- * @param {{ host?: string, port?: number, appDir: string, backendUrl: string, sandboxUrl: string, relayUrl?: string, gatewaySecret?: string }} options
+ * With `backOfficeDir` (the built back office) it serves the merchants' back office at /merchant/.
+ * @param {{ host?: string, port?: number, appDir: string, backOfficeDir?: string, backendUrl: string, sandboxUrl: string, relayUrl?: string, gatewaySecret?: string }} options
  * @returns {Promise<{ url: string, close(): Promise<void> }>}
  */
 export async function startGateway({
   host = '127.0.0.1',
   port = 0,
   appDir,
+  backOfficeDir,
   backendUrl,
   sandboxUrl,
   relayUrl,
@@ -117,6 +121,18 @@ export async function startGateway({
     },
   });
 
+  // The merchants' back office: a page of its own, checked again on every use.
+  if (backOfficeDir && existsSync(join(backOfficeDir, 'index.html'))) {
+    await server.register(fastifyStatic, {
+      root: backOfficeDir,
+      prefix: `${BACK_OFFICE_PREFIX}/`,
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (response) => response.setHeader('Cache-Control', 'no-cache'),
+    });
+    server.get(BACK_OFFICE_PREFIX, (request, reply) => reply.redirect(`${BACK_OFFICE_PREFIX}/`));
+  }
+
   server.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (isAppRoute(request.method, path)) {
@@ -145,7 +161,7 @@ function forwardedFor(request, gatewaySecret) {
 /** A page address of the app (no file name, not a service path): answered with the app. */
 export function isAppRoute(method, path) {
   if (method !== 'GET' && method !== 'HEAD') return false;
-  const services = ['/v1', RELAY_PREFIX, ...SANDBOX_PREFIXES];
+  const services = ['/v1', RELAY_PREFIX, BACK_OFFICE_PREFIX, ...SANDBOX_PREFIXES];
   if (services.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false;
   const lastSegment = path.slice(path.lastIndexOf('/') + 1);
   return extname(lastSegment) === '';

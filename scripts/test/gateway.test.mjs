@@ -78,6 +78,7 @@ let backend;
 let sandbox;
 let relay;
 let gateway;
+let backOfficeDir;
 
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'zuvo-gateway-'));
@@ -92,11 +93,15 @@ beforeAll(async () => {
   // An asset keeps its name from build to build, whatever the name looks like.
   mkdirSync(join(appDir, 'assets', 'img'));
   writeFileSync(join(appDir, 'assets', 'img', 'order-food1234.png'), 'picture');
+  backOfficeDir = mkdtempSync(join(tmpdir(), 'zuvo-back-office-'));
+  writeFileSync(join(backOfficeDir, 'index.html'), '<title>back office</title>');
+  writeFileSync(join(backOfficeDir, 'main.js'), 'console.log(2)');
   backend = await startEchoServer('backend');
   sandbox = await startEchoServer('sandbox');
   relay = await startEchoServer('relay');
   gateway = await startGateway({
     appDir,
+    backOfficeDir,
     backendUrl: backend.url,
     sandboxUrl: sandbox.url,
     relayUrl: relay.url,
@@ -110,6 +115,7 @@ afterAll(async () => {
   await sandbox?.close();
   await relay?.close();
   rmSync(appDir, { recursive: true, force: true });
+  rmSync(backOfficeDir, { recursive: true, force: true });
 });
 
 describe('gateway', () => {
@@ -292,6 +298,25 @@ describe('gateway', () => {
   });
 });
 
+describe('back office', () => {
+  it.each([
+    ['/merchant/', '<title>back office</title>'],
+    ['/merchant/main.js', 'console.log(2)'],
+  ])('serves %s from the back office, checked again on every use', async (path, body) => {
+    const response = await fetch(gateway.url + path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.text()).toBe(body);
+  });
+
+  it('sends /merchant on to /merchant/, and a missing file of it is a 404, not the app', async () => {
+    const bare = await fetch(gateway.url + '/merchant', { redirect: 'manual' });
+    expect(bare.status).toBe(302);
+    expect(bare.headers.get('location')).toBe('/merchant/');
+    expect((await fetch(gateway.url + '/merchant/orders')).status).toBe(404);
+  });
+});
+
 describe('isAppRoute', () => {
   it.each([
     ['GET', '/', true],
@@ -306,6 +331,8 @@ describe('isAppRoute', () => {
     ['GET', '/push/stream', false],
     ['GET', '/relay/token', false],
     ['GET', '/daraja', false],
+    ['GET', '/merchant', false],
+    ['GET', '/merchant/', false],
     ['GET', '/chunk-XYZ.js', false],
     ['GET', '/assets/img/menu.png', false],
     ['GET', '/outboxes', true],
