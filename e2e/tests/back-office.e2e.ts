@@ -167,15 +167,16 @@ describe('the back office', () => {
   it('shows the operator the customer-care questions, and a merchant not', async () => {
     const shopper = await createShopper(inject('backendUrl'), 'Otieno');
     const merchant = await backOffice(merchantEmail(shops[0].name), 'desktop');
+    const text = `Where is my order? (${randomUUID().slice(0, 8)})`;
     const question = await set(shopper, `messages/${shopper.uid}`, {
       messageID: shopper.uid,
       userName: 'Otieno',
-      message: 'Where is my order?',
+      message: text,
       Date: { __type: 'timestamp', seconds: Math.floor(Date.now() / 1000), nanoseconds: 0 },
     });
     expect(question.status).toBe(200);
     const operator = await backOffice(OPERATOR_EMAIL, 'desktop');
-    await operator.locator(BO.message).filter({ hasText: 'Where is my order?' }).waitFor();
+    await operator.locator(BO.message).filter({ hasText: text }).waitFor();
     expect(await merchant.locator(BO.message).count()).toBe(0);
   });
 });
