@@ -23,6 +23,7 @@ import { recordToasts, toastsShown } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally, type Shopper } from '../harness/shopper';
+import { PAYMENT_MS } from './checkout-flow';
 import { ORDERS as O } from './orders-selectors';
 
 const APP_ID = '00000000-0000-0000-0000-000000000000';
@@ -227,4 +228,27 @@ describe('cancelling', () => {
     const refused = await commitAs(shopper, `Orders/${readyOne.id}`, { status: 'canceled' }, true);
     expect(refused.status).toBe(403);
   });
+});
+
+describe('paying an unpaid order from the order view', () => {
+  it('pays through the relay: "Payment was successful", the total says paid, Pay Now is off', async () => {
+    // The shopper's number (0712345678) is the M-Pesa stand-in's payer who pays.
+    const shopper = await createShopper(inject('backendUrl'), 'Akinyi');
+    const { id } = await placeOrder(shopper);
+    await openOrders(shopper);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('Number'))).toBe('0712345678');
+    await card(id).locator(O.openOrder).click();
+    await page.locator(O.payNow).click();
+    await page.locator('app-view-order [data-testid="pay-mpesa"]').click();
+    await expect
+      .poll(() => toastsShown(page), { timeout: PAYMENT_MS })
+      .toContain('Payment was successful');
+    await expect.poll(() => page.locator(O.total).textContent()).toContain('( Paid )');
+    await expect
+      .poll(() => page.locator(O.payNow).evaluate((b) => (b as HTMLButtonElement).disabled))
+      .toBe(true);
+    expect(await page.locator(O.cancel).evaluate((b) => (b as HTMLButtonElement).disabled)).toBe(
+      true,
+    );
+  }, 90_000);
 });
