@@ -10,7 +10,6 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -23,10 +22,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cart, heart, locationOutline, timeOutline } from 'ionicons/icons';
-import { calculateFee, joinCart, NO_SHOP } from '@zuvo/rules';
+import { calculateFee, NO_SHOP } from '@zuvo/rules';
 import type { Meal, ShopProduct } from '../../../model/product';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
@@ -44,6 +42,7 @@ import { filterByCategory } from './category-filter';
 import { fromCatalogue } from '../../../services/cart/cart-source';
 import { shortenProduct } from './shorten-product';
 import { OutletTimes } from '../tab1/outlet-times';
+import { OneShopAdder } from '../one-shop-adder';
 import { reportFailure } from '../../../services/report-failure';
 
 /** A record of the shop's product collection: a product (`product`), or a meal (`Meal`). */
@@ -79,8 +78,6 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   private readonly maps = inject(MapsService);
   private readonly local = inject(LocalStoreService);
   private readonly modals = inject(ModalController);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
 
   // The shop record, passed whole as the modal's inputs.
@@ -113,7 +110,12 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   private readonly destroyRef = inject(DestroyRef);
   /** Set once the profile has handed the tab bar and the selected shop back, or moved on to the cart. */
   private left = false;
-  private toast?: HTMLIonToastElement;
+  private readonly adder = new OneShopAdder({
+    alert: DIFFERENT_SHOP,
+    toast: 'Product added To cart',
+    toastMs: 2000,
+    view: () => this.gotoCart(),
+  });
   /** The route from the shop to the shopper, asked at once and again for a new address. */
   private readonly travelTime = new OutletTimes({
     route: (request) => this.maps.route(request),
@@ -191,14 +193,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
   }
 
   async addToCart(product: ShopItem): Promise<void> {
-    const join = joinCart(this.db.getCart().length, this.fireApi.selectedShop, this.id ?? '');
-    if (join === 'other-shop') {
-      await this.differentShopAlert(product);
-      return;
-    }
-    if (join === 'first') this.selectThisShop();
-    this.db.addCart(this.cartItem(product));
-    await this.addedToast();
+    await this.adder.add(this.cartItem(product), this.id ?? '');
   }
 
   async viewProduct(product: ShopItem): Promise<void> {
@@ -206,7 +201,7 @@ export class ShopprofilePage implements OnInit, OnDestroy {
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     if (data === 'addToCart') await this.addToCart(product);
-    else if (data === 'alert') await this.differentShopAlert(product);
+    else if (data === 'alert') await this.adder.askToReplace(this.cartItem(product), this.id ?? '');
   }
 
   async openRoute(address1: string): Promise<void> {
@@ -226,18 +221,9 @@ export class ShopprofilePage implements OnInit, OnDestroy {
     this.left = true;
     this.fireApi.hiddenTabs = true;
     // The "Product added To cart" toast would otherwise cover the cart's total and "Proceed".
-    void this.toast?.dismiss();
+    this.adder.dismissToast();
     void this.modals.dismiss();
     void this.router.navigateByUrl('tabs/cart');
-  }
-
-  /**
-   * The cart's items now come from this shop, so the order must go to it: without this, a
-   * cart replaced through the different-shop alert would keep the earlier shop selected
-   * and the checkout would send this shop's products to that one.
-   */
-  private selectThisShop(): void {
-    if (this.id) this.fireApi.changeData(this.id);
   }
 
   /** No shop stays selected for an empty cart, and the tab bar shows again. */
@@ -263,39 +249,8 @@ export class ShopprofilePage implements OnInit, OnDestroy {
     );
   }
 
-  private async addedToast(): Promise<void> {
-    void this.toast?.dismiss();
-    const toast = await this.toasts.create({
-      message: 'Product added To cart',
-      duration: 2000,
-      position: 'bottom',
-      buttons: [{ text: 'View', handler: () => this.gotoCart() }],
-    });
-    this.toast = toast;
-    await toast.present();
-  }
-
   /** The product as the cart keeps it: one unit, with the collection and id it was read from. */
   private cartItem(product: ShopItem) {
     return fromCatalogue({ ...product, count: 1 }, this.name);
-  }
-
-  private async differentShopAlert(product: ShopItem): Promise<void> {
-    const alert = await this.alerts.create({
-      message: DIFFERENT_SHOP,
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.db.resetCart();
-            this.selectThisShop();
-            this.db.addCart(this.cartItem(product));
-            void this.addedToast();
-          },
-        },
-      ],
-    });
-    await alert.present();
   }
 }

@@ -292,12 +292,13 @@ export class Tab1Page implements OnInit {
     void this.openSeller(seller).then(() => this.showTabsIfHome());
   }
 
-  async gotoDiscountModal(product: Deal): Promise<void> {
+  /** Opens a hot deal ("Popular") or a featured product ("Featured") in the details modal. */
+  async gotoDiscountModal(product: Deal, kind?: string): Promise<void> {
     if (product.barcode === undefined) product.barcode = '';
     const { DiscountmodalPage } = await import('./home-modals');
     const modal = await this.modals.create({
       component: DiscountmodalPage,
-      componentProps: { ...product },
+      componentProps: { ...product, collection: kind === 'hot-deal' ? 'Popular' : 'Featured' },
     });
     await modal.present();
   }
