@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, signal } from '@angular/core';
 import { collection, doc, orderBy, query } from '@zuvo/store-client';
 import type { Observable } from 'rxjs';
 import type { Category, SubCategory } from '../model/category';
@@ -12,18 +12,21 @@ import { RecordHandle } from './store/record-handle';
 /** The central product list (kept in memory for the search) and the category tree. */
 @Injectable({ providedIn: 'root' })
 export class ProductService {
-  /** Every "products" record; empty until the first load, replaced whole on each delivery. */
-  private products: Product[] = [];
+  /**
+   * Every "products" record with its id; empty until the first load, replaced whole on each
+   * delivery. A signal, so that a page opened before the first load sees it arrive.
+   */
+  readonly products = signal<WithId<Product>[]>([]);
 
   constructor(private readonly backend: BackendService) {
-    new QueryHandle<Product>(collection(this.backend.db, 'products')).live().subscribe({
-      next: (products) => (this.products = products),
+    new QueryHandle<Product>(collection(this.backend.db, 'products')).liveWithIds().subscribe({
+      next: (products) => this.products.set(products),
       error: reportFailure('product list query'),
     });
   }
 
-  getProducts(): Product[] {
-    return this.products;
+  getProducts(): WithId<Product>[] {
+    return this.products();
   }
 
   getCats(): Observable<WithId<Category>[]> {
