@@ -156,7 +156,7 @@ describe('DbService against the backend', () => {
 });
 
 describe('ProductService against the backend', () => {
-  it('getProducts is empty before the first load, then holds the whole product list', async () => {
+  it('getProducts is empty before the first load, then holds the whole product list with ids', async () => {
     await setDoc(doc(connection.db, 'products/p1'), { productName: 'Maize flour 2kg' });
     await setDoc(doc(connection.db, 'products/p2'), { productName: 'Sukuma wiki' });
     const products = new ProductService(connection);
@@ -164,6 +164,12 @@ describe('ProductService against the backend', () => {
     await expect.poll(() => products.getProducts().length).toBe(2);
     const names = products.getProducts().map((p) => p['productName']);
     expect(names.sort()).toEqual(['Maize flour 2kg', 'Sukuma wiki']);
-    expect(products.getProducts()[0]).not.toHaveProperty('id');
+    // With ids: a product the search adds to the cart keeps the record it was copied from.
+    expect(
+      products
+        .getProducts()
+        .map((p) => p.id)
+        .sort(),
+    ).toEqual(['p1', 'p2']);
   });
 });
