@@ -15,7 +15,9 @@ function sourcesOf(dir) {
   const configs = readdirSync(dir).filter((name) =>
     /^tsconfig.*\.json$|^package\.json$|^angular\.json$/.test(name),
   );
-  return [join(dir, 'src'), ...configs.map((name) => join(dir, name))];
+  // merchant/ also bundles its back office from back-office/.
+  const folders = ['src', 'back-office'].filter((name) => existsSync(join(dir, name)));
+  return [...folders.map((name) => join(dir, name)), ...configs.map((name) => join(dir, name))];
 }
 
 /** Builds every Node workspace whose dist/ is missing or stale, stage by stage. */
