@@ -205,10 +205,11 @@ describe('a shopping list shared by two shoppers', () => {
     await expect.poll(() => toastsShown(a)).toContain('member already added');
     await expect.poll(() => create.locator('.chips ion-chip').count()).toBe(1);
 
-    await create.locator(field('Enter phone number')).fill('07123');
+    // No user's phone holds a "+" (other tests' shoppers share this store), so nobody matches.
+    await create.locator(field('Enter phone number')).fill('+1555');
     await create.getByText('No user record with this phone number').waitFor();
     await create.getByText('Send invite to').click();
-    await expect.poll(() => toastsShown(a)).toContain('07123  is not a valid phone number');
+    await expect.poll(() => toastsShown(a)).toContain('+1555  is not a valid phone number');
 
     await create.locator(field('what do you want to buy ?')).fill('Unga');
     await create.getByRole('button', { name: 'Add item' }).click();
