@@ -1,6 +1,8 @@
 // Page benchmark: how long the home tab takes, from navigation start, until its nearest
 // outlets and its hot deals first show. Starts the seeded stack on free ports with a fresh
 // store, opens the home tab in a fresh phone-sized Chromium context N times, prints medians.
+// The home tab draws its lower sections as they scroll into view, so the page is scrolled
+// down from its first frame on, as a shopper heading for the outlets would.
 //   npm run bench            (ZUVO_BENCH_RUNS=10 by default, at most 50)
 /* global document -- the measuring function runs in the page */
 import { launchChromium, newPhone } from '../scripts/lib/phone-browser.mjs';
@@ -31,6 +33,16 @@ async function firstShown(page, selector) {
   return handle.jsonValue();
 }
 
+/** In the page: scrolls the home tab down every 50 ms until all its sections are drawn. */
+function scrollHomeDown() {
+  const timer = setInterval(() => {
+    const content = document.querySelector('app-tab1 ion-content');
+    if (content?.scrollByPoint) void content.scrollByPoint(0, 300, 0);
+    const drawn = content && !document.querySelector('app-tab1 [data-home-later]');
+    if (drawn) clearInterval(timer);
+  }, 50);
+}
+
 const stack = await startSeededStack();
 let browser;
 try {
@@ -40,6 +52,7 @@ try {
     const context = await newPhone(browser, stack.url);
     const page = await context.newPage();
     await page.goto(`${stack.url}/tabs/tab1`, { waitUntil: 'commit' });
+    await page.evaluate(scrollHomeDown);
     const times = await Promise.all(
       Object.values(MEASURED).map((selector) => firstShown(page, selector)),
     );

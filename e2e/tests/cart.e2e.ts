@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { pressBack } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
+import { revealHome } from '../harness/home';
 import { createShopper, signInLocally } from '../harness/shopper';
 import { readAll } from './catalogue-data';
 import { CATALOGUE as C } from './catalogue-selectors';
@@ -144,6 +145,7 @@ describe('selected shop with items in the cart', () => {
     const first = await selectedShopInCart();
     expect(first).not.toBe('Shopname');
     await page.locator('[data-testid="directory-back"]').click();
+    await revealHome(page);
     await page.locator(C.outlet).first().waitFor();
 
     const backendUrl = inject('backendUrl');
@@ -173,6 +175,7 @@ describe('empty cart', () => {
     await page.goto('/tabs/cart');
     await page.locator(C.cartEmpty).getByText('Continue shopping').click();
     await page.waitForURL('**/tabs/tab1');
+    await revealHome(page);
     await page.locator(C.outlet).first().waitFor();
   });
 });

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { pressBack } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
+import { revealHome } from '../harness/home';
 import { SHELL } from '../harness/selectors';
 import { CATALOGUE as C } from './catalogue-selectors';
 import { readAll } from './catalogue-data';
@@ -31,6 +32,7 @@ async function texts(selector: string): Promise<string[]> {
 
 async function openHome(): Promise<void> {
   await page.goto('/tabs/tab1');
+  await revealHome(page);
   await page.locator(C.outlet).first().waitFor();
 }
 

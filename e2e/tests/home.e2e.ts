@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { pressBack } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
+import { revealHome } from '../harness/home';
 import { SHELL } from '../harness/selectors';
 import { CATALOGUE as C } from './catalogue-selectors';
 import { readAll } from './catalogue-data';
@@ -26,6 +27,7 @@ beforeEach(async () => {
   context = await newPhone(browser, inject('baseUrl'));
   page = await context.newPage();
   await page.goto('/tabs/tab1');
+  await revealHome(page);
   await page.locator(C.outlet).first().waitFor();
 });
 afterEach(async () => {

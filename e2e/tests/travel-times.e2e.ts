@@ -2,6 +2,7 @@
 // only after the shops have arrived and the estimates were due.
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { revealHome } from '../harness/home';
 import { launchChromium, newPhone } from '../harness/phone';
 import { CATALOGUE as C } from './catalogue-selectors';
 
@@ -51,6 +52,7 @@ async function releasePosition(): Promise<void> {
 describe('a first visit whose address comes after the shops', () => {
   it('shows the nine outlet labels once the address is known, from one run of estimates', async () => {
     await page.goto('/tabs/tab1');
+    await revealHome(page);
     await expect.poll(() => page.locator(C.outlet).count()).toBe(9);
     // Past the estimates' 500 ms wait: without an address they asked nothing.
     await page.waitForFunction(() => performance.now() > 2000);
