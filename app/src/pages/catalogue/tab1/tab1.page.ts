@@ -48,6 +48,7 @@ import { MarketService } from '../../../services/market.service';
 import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
+import { removeFirstScreen } from '../../../app/first-screen';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
@@ -218,6 +219,10 @@ export class Tab1Page implements OnInit {
   ionViewWillEnter(): void {
     this.fireApi.hiddenTabs = false;
     this.entered.next();
+  }
+
+  ionViewDidEnter(): void {
+    removeFirstScreen();
   }
 
   /** The struck "before" price of a deal card, as printed. */
