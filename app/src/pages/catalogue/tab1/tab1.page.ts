@@ -201,7 +201,9 @@ export class Tab1Page implements OnInit {
       .currentPosition()
       .then(
         (position) => this.mpesa.setCurrentLocation(position),
-        reportFailure('current position'),
+        // A shopper who does not share the position is an outcome, not a failure of the app:
+        // the last address is kept and the outlets go without travel times.
+        (error: unknown) => console.log('no position', error),
       );
     this.fireApi
       .getShops()
