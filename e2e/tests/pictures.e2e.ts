@@ -3,6 +3,7 @@
 // tab, in the shop directory and on a shop profile.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { revealHome } from '../harness/home';
 import { launchChromium, newPhone } from '../harness/phone';
 import { readAll } from './catalogue-data';
 import { CATALOGUE as C } from './catalogue-selectors';
@@ -88,21 +89,26 @@ describe('seeded pictures', () => {
     expect(problems).toEqual([]);
   });
 
+  // The home tab draws its outlets when they scroll into view.
   it.each([
-    ['home tab categories', '/tabs/tab1', `${C.categoryTile} img`, 5],
-    ['home tab outlets', '/tabs/tab1', `${C.outlet} img`, 9],
-    ['shop directory', '/tabs/selectshop', `${C.directoryShop} img`, 8],
-  ])('%s show whole, undistorted and inside their frames', async (_, address, selector, least) => {
-    await page.goto(address);
-    await expect.poll(() => page.locator(selector).count()).toBeGreaterThanOrEqual(least);
-    await expect
-      .poll(async () => (await shownPictures(selector)).every((picture) => picture.loaded))
-      .toBe(true);
-    for (const picture of await shownPictures(selector)) {
-      expect(picture.shown, picture.src).toBeCloseTo(picture.natural, 1);
-      expect(picture.inside, picture.src).toBe(true);
-    }
-  });
+    ['home tab categories', '/tabs/tab1', `${C.categoryTile} img`, 5, false],
+    ['home tab outlets', '/tabs/tab1', `${C.outlet} img`, 9, true],
+    ['shop directory', '/tabs/selectshop', `${C.directoryShop} img`, 8, false],
+  ])(
+    '%s show whole, undistorted and inside their frames',
+    async (_, address, selector, least, below) => {
+      await page.goto(address);
+      if (below) await revealHome(page);
+      await expect.poll(() => page.locator(selector).count()).toBeGreaterThanOrEqual(least);
+      await expect
+        .poll(async () => (await shownPictures(selector)).every((picture) => picture.loaded))
+        .toBe(true);
+      for (const picture of await shownPictures(selector)) {
+        expect(picture.shown, picture.src).toBeCloseTo(picture.natural, 1);
+        expect(picture.inside, picture.src).toBe(true);
+      }
+    },
+  );
 
   it('shop profile products and logo show whole and undistorted', async () => {
     await page.goto('/tabs/selectshop');

@@ -197,14 +197,12 @@ export class Tab1Page implements OnInit {
 
   ngOnInit(): void {
     void this.menu.enable(true);
-    this.geolocation
-      .currentPosition()
-      .then(
-        (position) => this.mpesa.setCurrentLocation(position),
-        // A shopper who does not share the position is an outcome, not a failure of the app:
-        // the last address is kept and the outlets go without travel times.
-        (error: unknown) => console.log('no position', error),
-      );
+    this.geolocation.currentPosition().then(
+      (position) => this.mpesa.setCurrentLocation(position),
+      // A shopper who does not share the position is an outcome, not a failure of the app:
+      // the last address is kept and the outlets go without travel times.
+      (error: unknown) => console.log('no position', error),
+    );
     this.fireApi
       .getShops()
       .pipe(takeUntilDestroyed(this.destroyRef))
