@@ -8,8 +8,20 @@ import { build } from 'esbuild';
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '..', 'dist', 'back-office');
 
+// The page's settings are fixed at build time from the same variables as the command line;
+// every service is reached on the page's own origin, through the gateway.
+const text = (name, fallback) => JSON.stringify(process.env[name]?.trim() || fallback);
+const define = {
+  'BACK_OFFICE_SETTINGS.mapsKey': text('ZUVO_MAPS_KEY', 'local-maps-key'),
+  'BACK_OFFICE_SETTINGS.pushAppId': text(
+    'ZUVO_PUSH_APP_ID',
+    '00000000-0000-0000-0000-000000000000',
+  ),
+};
+
 await mkdir(out, { recursive: true });
 await build({
+  define,
   entryPoints: [join(here, 'src', 'main.ts')],
   bundle: true,
   format: 'esm',

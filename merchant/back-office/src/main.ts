@@ -30,12 +30,15 @@ import {
 import { ride } from '../../src/orders/ride.js';
 import { el, clear } from './dom.js';
 
+/** Set by the build (build.mjs) from ZUVO_MAPS_KEY and ZUVO_PUSH_APP_ID. */
+declare const BACK_OFFICE_SETTINGS: { mapsKey: string; pushAppId: string };
+
 /** Everything is reached on the page's own origin, through the gateway. */
 const SETTINGS: DeskSettings = {
   backendUrl: location.origin,
   mapsUrl: location.origin,
-  mapsKey: 'local-maps-key',
-  pushAppId: '00000000-0000-0000-0000-000000000000',
+  mapsKey: BACK_OFFICE_SETTINGS.mapsKey,
+  pushAppId: BACK_OFFICE_SETTINGS.pushAppId,
 };
 
 const app = initializeApp({ baseUrl: SETTINGS.backendUrl });
