@@ -17,7 +17,8 @@ const SEARCH = {
   none: 'app-search [data-testid="search-none"]',
   progress: 'app-search [data-testid="search-progress"]',
 } as const;
-const FIRST_CARDS = 20;
+/** Cards drawn when the search opens; more follow on scrolling. */
+const FIRST_CARDS = 6;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -70,10 +71,13 @@ describe('product search', () => {
     const { word, matches } = await termOfTwoShops();
     const mixed = [...word].map((c, i) => (i % 2 ? c.toUpperCase() : c.toLowerCase())).join('');
     await openSearch(mixed);
-    const expected = matches.slice(0, FIRST_CARDS).map((p) => shorten(p['productName']));
+    const expected = matches.map((p) => shorten(p['productName']));
+    const names = page.locator(`${SEARCH.card} ${SEARCH.name}`);
     await expect
-      .poll(() => page.locator(`${SEARCH.card} ${SEARCH.name}`).allTextContents())
-      .toEqual(expected);
+      .poll(() => names.count())
+      .toBeGreaterThanOrEqual(Math.min(FIRST_CARDS, expected.length));
+    const shown = await names.allTextContents();
+    expect(shown).toEqual(expected.slice(0, shown.length));
   });
 
   it('shows the no-match view, with a progress bar only while there is a term', async () => {

@@ -39,7 +39,7 @@ import { searchProducts } from './search-products';
 const DIFFERENT_SHOP =
   'You have item(s) from a different shop in your cart do you want to clear the cart and order from this shop?';
 /** Cards drawn at first and per scroll step: a short term can match thousands of products. */
-const CARDS_PER_STEP = 20;
+const CARDS_PER_STEP = 6;
 
 /**
  * Searches the central product list by name when the magnifier or the keyboard's search

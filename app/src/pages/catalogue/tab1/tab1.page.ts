@@ -5,6 +5,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
+  Injector,
   OnInit,
   signal,
 } from '@angular/core';
@@ -40,6 +41,7 @@ import type { PromotedProduct } from '../../../model/product';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
+import { ProductService } from '../../../services/product.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { GeolocationService } from '../../../services/geo/geolocation.service';
 import { travelLabel } from '../../../services/geo/travel-time';
@@ -105,6 +107,7 @@ export class Tab1Page implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly modals = inject(ModalController);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
 
   readonly slideme = SLIDERS.slideme;
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
@@ -233,6 +236,15 @@ export class Tab1Page implements OnInit {
   label(shop: ShopRecord): string | undefined {
     const minutes = this.deliverTimes()[shop.id];
     return minutes === undefined ? undefined : `${travelLabel(minutes)} `;
+  }
+
+  /**
+   * Starts reading the central product list and loading the search page while the shopper
+   * types, so that the search opens on a list already in memory.
+   */
+  prepareSearch(): void {
+    this.injector.get(ProductService);
+    void import('./home-modals');
   }
 
   async startSearch(): Promise<void> {
