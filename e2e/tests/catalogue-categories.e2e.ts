@@ -2,6 +2,7 @@
 // title, the name filter and the one-shop rule.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { revealHome } from '../harness/home';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { readAll } from './catalogue-data';
@@ -88,6 +89,7 @@ describe('category products page', () => {
   });
 
   it('titles a featured tile by its subcategory and shows only its products', async () => {
+    await revealHome(page);
     await page
       .locator('[data-testid="home-featured-categories"] button')
       .first()
