@@ -5,15 +5,20 @@
 const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?$/;
 
 /**
- * The amount in cents, rounded half up on its decimal text ("1.005" is 101 cents, where
- * 1.005 × 100 in floating point would round down).
+ * The cents of a plain decimal text, rounded half up on its digits ("1.005" is 101 cents,
+ * where 1.005 × 100 in floating point would round down). Null for any other text.
  */
-function cents(amount: number): number {
-  const match = DECIMAL_TEXT.exec(String(amount));
-  if (!match) return Math.round(amount * 100); // negative or in exponent form
+export function centsOfText(text: string): number | null {
+  const match = DECIMAL_TEXT.exec(text);
+  if (!match) return null;
   const [, whole, fraction = ''] = match;
   const rounded = Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
   return fraction.length > 2 && Number(fraction[2]) >= 5 ? rounded + 1 : rounded;
+}
+
+/** The amount in cents, rounded half up on its decimal text. */
+function cents(amount: number): number {
+  return centsOfText(String(amount)) ?? Math.round(amount * 100); // negative or in exponent form
 }
 
 /**

@@ -9,7 +9,7 @@ export {
   type PricedOrder,
 } from './order-total.js';
 export { priceOf, removeCommas } from './price.js';
-export { amountText, wholeShillings } from './amount.js';
+export { amountText, centsOfText, wholeShillings } from './amount.js';
 export { formatNumber, isPaymentPhone } from './phone.js';
 export { payoutsOf, type Payout, type Payouts } from './payouts.js';
 export { orderReadyNotice, type ReadyNoticeBody } from './ready-notice.js';

@@ -1,3 +1,5 @@
+import { centsOfText } from '@zuvo/rules';
+
 /** A positive decimal text as the app sends it: "432", "432.5", "1250.75". */
 const DECIMAL = /^\d{1,9}(\.\d+)?$/;
 
@@ -9,10 +11,9 @@ const DECIMAL = /^\d{1,9}(\.\d+)?$/;
 export function wholeShillings(amount: string | number): number | null {
   const text = typeof amount === 'number' ? numberText(amount) : amount.trim();
   if (text === null || !DECIMAL.test(text)) return null;
-  const [whole, fraction = ''] = text.split('.');
-  let cents = Number(whole) * 100 + Number((fraction + '00').slice(0, 2));
-  if (fraction.length > 2 && Number(fraction[2]) >= 5) cents += 1;
-  if (cents <= 0) return null;
+  // The same rounding to the cent as the app's, so the amount asked and the bill agree.
+  const cents = centsOfText(text);
+  if (cents === null || cents <= 0) return null;
   return Math.ceil(cents / 100);
 }
 
