@@ -91,7 +91,8 @@ export async function planCommit(
       state = { before, beforeData, data: beforeData };
       states.set(path, state);
     }
-    // Told only after the rules allowed the write: a caller may not learn of a document by it.
+    // A caller who may not read the document is told only once the rules allowed the write,
+    // so that it cannot learn of a document by it.
     if (write.op === 'create' && state.data !== null) existing.push(path);
     // Compared with the state the transaction started from: the writer read that version.
     if (
@@ -121,6 +122,17 @@ export async function planCommit(
       return found;
     },
   };
+  // A conflict with a document the caller may read tells it nothing new, so it is answered
+  // before the rules: these judge the change from the stored version, and a write computed
+  // from an older one (a transaction that lost a race) would otherwise be refused as if it
+  // were forbidden, and never retried.
+  const readable = (path: string) => rules.canRead(caller, path, states.get(path)!.beforeData);
+  const seenConflict = (paths: string[]) => paths.find(readable);
+  const existingSeen = seenConflict(existing);
+  if (existingSeen !== undefined) throw alreadyExists(existingSeen);
+  const staleSeen = seenConflict(stale);
+  if (staleSeen !== undefined) throw aborted(staleSeen);
+
   for (const [path, state] of states) {
     const allowed = await rules.canWrite(
       caller,
@@ -129,12 +141,8 @@ export async function planCommit(
     );
     if (!allowed) throw new ApiError('permission-denied', PERMISSION_DENIED_MESSAGE);
   }
-  if (existing.length > 0) {
-    throw new ApiError('already-exists', `The document already exists: ${existing[0]}`);
-  }
-  if (stale.length > 0) {
-    throw new ApiError('aborted', `The document has changed since it was read: ${stale[0]}`);
-  }
+  if (existing.length > 0) throw alreadyExists(existing[0]);
+  if (stale.length > 0) throw aborted(stale[0]);
 
   const docs: PlannedDoc[] = [];
   let entries = 0;
@@ -182,6 +190,14 @@ export async function planCommit(
 export function versionAfter(commitTime: string, before: DocRecord | null): string {
   if (before === null || before.updateTime < commitTime) return commitTime;
   return new Date(Date.parse(before.updateTime) + 1).toISOString();
+}
+
+function alreadyExists(path: string): ApiError {
+  return new ApiError('already-exists', `The document already exists: ${path}`);
+}
+
+function aborted(path: string): ApiError {
+  return new ApiError('aborted', `The document has changed since it was read: ${path}`);
 }
 
 /** Whether data matches every filter, by the same index rows the engines' queries use. */

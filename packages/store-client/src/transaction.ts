@@ -1,6 +1,6 @@
 // Read-change-write of documents that others may change at the same time: every write
-// carries the version its document was read at, and a commit that meets a newer version
-// runs the whole change again on what is stored now.
+// carries the version its document was read at (a create: that it was missing), and a
+// commit that meets a newer version runs the whole change again on what is stored now.
 import { invalidArgument, StoreError } from './errors.js';
 import { commit, getDoc, type Firestore } from './firestore.js';
 import type { DocumentReference } from './references.js';
@@ -14,6 +14,8 @@ const MAX_ATTEMPTS = 8;
 export class Transaction {
   private readonly versions = new Map<string, string | null>();
   private readonly writes: WireWrite[] = [];
+  /** @internal A create of a document read as missing may meet one made meanwhile. */
+  createsAfterRead = false;
 
   /** Reads a document; the commit fails if it changes before then. Reads come before writes. */
   async get(reference: DocumentReference): Promise<DocumentSnapshot> {
@@ -21,6 +23,22 @@ export class Transaction {
     const snapshot = await getDoc(reference);
     this.versions.set(reference.path, snapshot.updateTime ?? null);
     return snapshot;
+  }
+
+  /**
+   * Creates a document that this transaction read as missing (or a new one it never read,
+   * such as one at a fresh automatic id). When another writer created it after the read,
+   * the whole change runs again on the stored document.
+   */
+  create(reference: DocumentReference, data: DocumentData): this {
+    const version = this.versions.get(reference.path);
+    if (version !== undefined && version !== null) {
+      throw invalidArgument('A transaction creates only a document it read as missing');
+    }
+    if (version === null) this.createsAfterRead = true;
+    const collection = reference.path.slice(0, reference.path.lastIndexOf('/'));
+    this.writes.push({ op: 'create', collection, id: reference.id, data: encodeData(data) });
+    return this;
   }
 
   update(reference: DocumentReference, data: DocumentData): this {
@@ -66,7 +84,10 @@ export async function runTransaction<T>(
       await transaction.commit(firestore);
       return result;
     } catch (error) {
-      const retry = error instanceof StoreError && error.code === 'aborted';
+      const retry =
+        error instanceof StoreError &&
+        (error.code === 'aborted' ||
+          (error.code === 'already-exists' && transaction.createsAfterRead));
       if (!retry || attempt >= MAX_ATTEMPTS) throw error;
     }
   }

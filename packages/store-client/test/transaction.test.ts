@@ -57,6 +57,30 @@ describe('runTransaction', () => {
     expect((await getDoc(ref)).data()).toEqual({ items: ['bread', 'milk', 'eggs'] });
   });
 
+  it('creates a document read as missing; two first writers at once both end up in it', async () => {
+    const ref = doc(db, 'counters', 'first');
+    const join = (who: string) =>
+      runTransaction(db, async (tx) => {
+        const stored = (await tx.get(ref)).data() as { seen: string[] } | undefined;
+        if (stored === undefined) tx.create(ref, { seen: [who] });
+        else tx.update(ref, { seen: [...stored.seen, who] });
+      });
+    await Promise.all(['a', 'b', 'c'].map(join));
+    const stored = (await getDoc(ref)).data() as { seen: string[] };
+    expect([...stored.seen].sort()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('refuses to create a document it read as existing', async () => {
+    const ref = doc(db, 'counters', 'there');
+    await setDoc(ref, { n: 1 });
+    await expect(
+      runTransaction(db, async (tx) => {
+        await tx.get(ref);
+        tx.create(ref, { n: 2 });
+      }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
   it('fails as the plain write would on a missing document, without retrying', async () => {
     const ref = doc(db, 'counters', 'missing');
     let runs = 0;
