@@ -34,6 +34,12 @@ export function guessContentType(fileName: string): string {
   return BY_EXTENSION[fileName.slice(dot + 1).toLowerCase()] ?? FALLBACK_CONTENT_TYPE;
 }
 
+/** The store keeps pictures and videos only: what the feed's posts and the catalogue show. */
+export function isPictureOrVideo(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type.startsWith('image/') || type.startsWith('video/');
+}
+
 /**
  * Pictures and videos are shown in place; everything else, and SVG (which can carry
  * scripts), is served as a download.

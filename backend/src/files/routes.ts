@@ -1,5 +1,6 @@
 // `POST /v1/files/upload` and `GET /v1/files/<path>`. Uploads need a caller whom the access
-// rules let write under the path; reads are public, since the app shows files in <img>.
+// rules let write under the path, and a picture or a video; reads are public, since the app
+// shows files in <img>.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { UploadBody, type UploadAnswer } from '@zuvo/protocol';
@@ -9,6 +10,7 @@ import {
   checkedContentType,
   FALLBACK_CONTENT_TYPE,
   guessContentType,
+  isPictureOrVideo,
   isShownInline,
 } from './content-type.js';
 import { decodeUpload } from './decode.js';
@@ -72,6 +74,12 @@ async function filesPlugin(app: FastifyInstance, settings: FilesSettings): Promi
       const contentType = given
         ? checkedContentType(given)
         : guessContentType(segments[segments.length - 1]);
+      if (!isPictureOrVideo(contentType)) {
+        throw new ApiError(
+          'invalid-argument',
+          `Only pictures and videos are stored; "${contentType}" is neither.`,
+        );
+      }
       const owner = ownerOf(caller);
       await files.put(
         segments,

@@ -24,6 +24,7 @@ import {
   samePair,
 } from './conditions.js';
 import { isOwnReactionMove } from './likes.js';
+import { isCounterStep } from './post-counters.js';
 import {
   hasInitialMerchantFields,
   hasSoundAmounts,
@@ -254,7 +255,7 @@ async function isReplyWrite({
 }
 
 function isPostWrite(ctx: WriteContext): boolean {
-  const { caller, before, after } = ctx;
+  const { caller, params, before, after } = ctx;
   if (merchant(ctx)) {
     // The shops' own posts carry no shopper; a shopper's post the merchant only removes.
     if (after === null) return true;
@@ -265,6 +266,8 @@ function isPostWrite(ctx: WriteContext): boolean {
       after !== null && isUser(caller, after.userID) && after.likes === 0 && after.comments === 0
     );
   }
+  // Likes and comments by anyone signed in, the author included.
+  if (after !== null && isSignedIn(caller) && isCounterStep(params.id, before, after)) return true;
   if (!isUser(caller, before.userID)) return false;
   return (
     after === null ||

@@ -32,8 +32,9 @@ afterAll(async () => {
   await small.close();
 });
 
+/** An upload, of a JPEG unless the body says otherwise (`contentType: undefined`: guessed). */
 const upload = (body: Record<string, unknown>, headers = shopper, base = backend.url) =>
-  call(base, 'POST', '/v1/files/upload', body, headers);
+  call(base, 'POST', '/v1/files/upload', { contentType: 'image/jpeg', ...body }, headers);
 
 const fileAddress = (path: string) =>
   `/v1/files/${path.split('/').map(encodeURIComponent).join('/')}`;
@@ -58,19 +59,19 @@ describe('uploads', () => {
       format: 'raw',
       data: 'data:image/jpeg;base64,AAAA',
       bytes: Buffer.from('data:image/jpeg;base64,AAAA'),
-      type: 'application/octet-stream',
+      type: 'image/jpeg',
     },
     {
       format: 'base64',
       data: PIXEL.toString('base64'),
       bytes: PIXEL,
-      type: 'application/octet-stream',
+      type: 'image/jpeg',
     },
     {
       format: 'base64url',
       data: PIXEL.toString('base64url'),
       bytes: PIXEL,
-      type: 'application/octet-stream',
+      type: 'image/jpeg',
     },
     {
       format: 'data_url',
@@ -82,25 +83,28 @@ describe('uploads', () => {
       format: 'data_url',
       data: 'data:,caf%C3%A9',
       bytes: Buffer.from('café'),
-      type: 'application/octet-stream',
+      type: 'image/jpeg',
     },
-  ])('stores $format data as its bytes', async ({ format, data, bytes, type }) => {
-    const path = `PostImages/${format}-${bytes.length}`;
-    const answer = await upload({ path, data, format });
-    expect(answer).toEqual({
-      status: 200,
-      body: {
-        path,
-        downloadUrl: `${PUBLIC_URL}${fileAddress(path)}`,
-        contentType: type,
-        size: bytes.length,
-      },
-    });
-    const file = await fetch(backend.url + fileAddress(path));
-    expect(file.status).toBe(200);
-    expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
-    expect(file.headers.get('content-type')).toBe(type);
-  });
+  ])(
+    'stores $format data as its bytes (a JPEG unless its data URL names a type)',
+    async ({ format, data, bytes, type }) => {
+      const path = `PostImages/${format}-${bytes.length}`;
+      const answer = await upload({ path, data, format });
+      expect(answer).toEqual({
+        status: 200,
+        body: {
+          path,
+          downloadUrl: `${PUBLIC_URL}${fileAddress(path)}`,
+          contentType: type,
+          size: bytes.length,
+        },
+      });
+      const file = await fetch(backend.url + fileAddress(path));
+      expect(file.status).toBe(200);
+      expect(Buffer.from(await file.arrayBuffer())).toEqual(bytes);
+      expect(file.headers.get('content-type')).toBe(type);
+    },
+  );
 
   it.each([
     {
@@ -118,7 +122,7 @@ describe('uploads', () => {
     {
       name: 'guessed from the extension',
       path: 'Posts/c.PNG',
-      extra: { data: 'AAAA', format: 'base64' },
+      extra: { data: 'AAAA', format: 'base64', contentType: undefined },
       type: 'image/png',
     },
   ])('takes the content type as $name', async ({ path, extra, type }) => {
@@ -146,6 +150,34 @@ describe('uploads', () => {
     const answer = await upload(body);
     expect(answer.status).toBe(400);
     expect((answer.body.error as { code: string }).code).toBe('invalid-argument');
+  });
+
+  it.each([
+    {
+      name: 'a web page',
+      path: 'PostImages/page.jpg',
+      body: { data: '<p>hi</p>', format: 'raw', contentType: 'text/html' },
+    },
+    {
+      name: 'a data URL of a web page',
+      path: 'PostImages/page-url.jpg',
+      body: { data: 'data:text/html,<script>alert(1)</script>', format: 'data_url' },
+    },
+    {
+      name: 'a text file',
+      path: 'PostImages/notes.txt',
+      body: { data: 'hi', format: 'raw', contentType: undefined },
+    },
+    {
+      name: 'a file of no known type',
+      path: 'PostImages/1766498400000',
+      body: { data: 'AAAA', format: 'base64', contentType: undefined },
+    },
+  ])('refuses $name: only pictures and videos are stored', async ({ path, body }) => {
+    const answer = await upload({ path, ...body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toMatchObject({ code: 'invalid-argument' });
+    expect((await fetch(backend.url + fileAddress(path))).status).toBe(404);
   });
 
   it('lets the uploader replace a file and nobody else', async () => {
@@ -240,15 +272,13 @@ describe('serving', () => {
   it.each([
     { path: 'Posts/photo.jpg', inline: true },
     { path: 'PostVideos/clip.mp4', inline: true },
-    { path: 'Posts/page.html', type: 'text/html', inline: false },
     { path: 'Posts/drawing.svg', inline: false },
-    { path: 'Posts/no-extension', inline: false },
-  ])('serves $path with nosniff, inline $inline', async ({ path, type, inline }) => {
+  ])('serves $path with nosniff, inline $inline', async ({ path, inline }) => {
     await upload({
       path,
       data: '<script>alert(1)</script>',
       format: 'raw',
-      ...(type ? { contentType: type } : {}),
+      contentType: undefined,
     });
     const file = await fetch(backend.url + fileAddress(path));
     expect(file.status).toBe(200);
@@ -307,7 +337,10 @@ describe('files kept in the earlier layout', () => {
     writeFileSync(join(dir, 'meta', 'Posts', 'old.txt.json'), JSON.stringify(meta));
     const old = await startTestBackend({ filesDir: dir });
     try {
-      expect(await (await fetch(`${old.url}/v1/files/Posts/old.txt`)).text()).toBe('kept');
+      const kept = await fetch(`${old.url}/v1/files/Posts/old.txt`);
+      expect(await kept.text()).toBe('kept');
+      // Not a picture or a video: a download, never shown in place.
+      expect(kept.headers.get('content-disposition')).toMatch(/^attachment/);
       const token = bearer((await signUp(old.url, 'newcomer@example.com')).token);
       const body = { path: 'Posts/old.txt', data: 'taken', format: 'raw' };
       expect((await upload(body, token, old.url)).status).toBe(403);

@@ -54,7 +54,7 @@ it("answers HTTP requests in the protocol's shapes", async () => {
   const query = { collection: 'shapes', where: [{ field: 'n', op: '==', value: 1 }] };
   expectShape(QueryAnswer, (await post(backend.url, '/v1/docs/query', { query })).body);
 
-  const upload = { path: 'Posts/a.txt', data: 'aGk=', format: 'base64' };
+  const upload = { path: 'Posts/a.png', data: 'aGk=', format: 'base64' };
   expectShape(UploadAnswer, (await post(backend.url, '/v1/files/upload', upload, auth)).body);
 
   expectShape(ErrorEnvelope, (await post(backend.url, '/v1/docs/get', { path: 'odd' })).body);

@@ -2,7 +2,7 @@
 // same access. Users are named alice, bob and eve; documents that rules look up are in
 // STORE. Shared by the rules' own tests and the same cases over HTTP.
 import type { Caller } from '../../src/auth/caller.js';
-import type { DocData, Query } from '../../src/store/types.js';
+import { Timestamp, type DocData, type Query } from '../../src/store/types.js';
 
 export const alice: Caller = { kind: 'user', uid: 'alice', email: 'a@x.ke', expiresAt: Infinity };
 export const bob: Caller = { kind: 'user', uid: 'bob', email: 'b@x.ke', expiresAt: Infinity };
@@ -63,6 +63,79 @@ const likesDoc = (likes: string[], disLikes: string[]): DocData => ({
   likes: { count: likes.length, userId: likes },
   disLikes: { count: disLikes.length, userId: disLikes },
 });
+
+// A shopper's post with counts, as another shopper's like or comment finds it.
+const post = (extra: DocData = {}): DocData => ({
+  Text: 'Fresh sukuma today',
+  likes: 2,
+  comments: 1,
+  lastComment: { Text: '', image: '', postID: '', time: '', user: '' },
+  userID: 'alice',
+  ...extra,
+});
+/** A shop's own post, which names no shopper. */
+function shopPost(extra: DocData = {}): DocData {
+  const fields = post({ shop: 'Mama Mboga', ...extra });
+  delete fields.userID;
+  return fields;
+}
+const lastComment = (extra: DocData = {}): DocData => ({
+  Text: 'Nice',
+  image: 'data:image/png;base64,AAAA',
+  postID: 'P',
+  time: new Timestamp(1_800_000_000, 0),
+  user: 'Bob',
+  ...extra,
+});
+
+/** Likes and comments on posts by other shoppers: each step beside what it must not allow. */
+function counterCases(): WriteCase[] {
+  const step = (
+    name: string,
+    caller: Caller,
+    after: DocData,
+    allowed: boolean,
+    before = post(),
+  ): WriteCase => ({ name, caller, path: 'posts/P', before, after, allowed });
+  const commented = (extra: DocData = {}) =>
+    post({ comments: 2, lastComment: lastComment(), ...extra });
+  return [
+    step("liking another's post", bob, post({ likes: 3 }), true),
+    step("taking back a like of another's post", bob, post({ likes: 1 }), true),
+    step("liking one's own post", alice, post({ likes: 3 }), true),
+    step("liking a shop's post", bob, shopPost({ likes: 3 }), true, shopPost()),
+    step('a like of five', bob, post({ likes: 7 }), false),
+    step('a like count below zero', bob, post({ likes: -1 }), false, post({ likes: 0 })),
+    step('a like count made a fraction', bob, post({ likes: 2.5 }), false),
+    step('a like by a signed-out caller', nobody, post({ likes: 3 }), false),
+    step('a like that also changes the text', bob, post({ likes: 3, Text: 'spam' }), false),
+    step('a like that takes the post over', bob, post({ likes: 3, userID: 'bob' }), false),
+    step("commenting on another's post", bob, commented(), true),
+    step('a comment counted twice', bob, commented({ comments: 3 }), false),
+    step('a comment count lowered', bob, post({ comments: 0, lastComment: lastComment() }), false),
+    step('a last comment without its count', bob, post({ lastComment: lastComment() }), false),
+    step(
+      'a last comment of another post',
+      bob,
+      commented({ lastComment: lastComment({ postID: 'Q' }) }),
+      false,
+    ),
+    step(
+      'a last comment with a field of its own',
+      bob,
+      commented({ lastComment: lastComment({ link: 'https://spam.example' }) }),
+      false,
+    ),
+    step(
+      'a last comment without a time',
+      bob,
+      commented({ lastComment: lastComment({ time: '' }) }),
+      false,
+    ),
+    step('a comment count by a signed-out caller', nobody, commented(), false),
+    step("a comment count on another's post by the merchants' tools", merchant, commented(), false),
+  ];
+}
 
 export const STORE: Record<string, DocData> = {
   'Mama Mboga/milk': milk,
@@ -963,6 +1036,7 @@ export const writes: WriteCase[] = [
     after: { Text: 'offer', likes: 0, comments: 0, shop: 'Mama Mboga' },
     allowed: true,
   },
+  ...counterCases(),
   {
     name: 'merchant comments as a shopper',
     caller: merchant,

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Caller } from '../../src/auth/caller.js';
 import { accessRules, type AccessRules } from '../../src/rules/index.js';
-import type { DocData } from '../../src/store/types.js';
+import { Timestamp, type DocData } from '../../src/store/types.js';
 import {
   bearer,
   call,
@@ -55,7 +55,11 @@ function real<T>(value: T): T {
       : (uids[part] ?? part);
   return JSON.parse(
     JSON.stringify(value, (_key, v: unknown) =>
-      typeof v === 'string' ? v.split('/').map(realPart).join('/') : v,
+      typeof v === 'string'
+        ? v.split('/').map(realPart).join('/')
+        : v instanceof Timestamp
+          ? { __type: 'timestamp', seconds: v.seconds, nanoseconds: v.nanoseconds }
+          : v,
     ),
   ) as T;
 }
@@ -150,7 +154,7 @@ describe('queries over HTTP', () => {
 
 describe('uploads over HTTP', () => {
   it.each(uploads)('$path by $caller.kind: allowed $allowed', async ({ caller, path, allowed }) => {
-    const body = { path, data: 'AAAA', format: 'base64' };
+    const body = { path, data: 'AAAA', format: 'base64', contentType: 'image/jpeg' };
     const answer = await call(backend.url, 'POST', '/v1/files/upload', body, headersOf(caller));
     expect(answer.status === 200).toBe(allowed);
   });

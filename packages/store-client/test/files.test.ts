@@ -30,7 +30,12 @@ afterAll(async () => {
 const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 1, 2, 250]);
 
 it.each<[StringFormat, string, string, Buffer]>([
-  ['raw', 'notes/karibu.txt', 'Karibu sana', Buffer.from('Karibu sana')],
+  [
+    'raw',
+    'notes/karibu.svg',
+    '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+  ],
   ['base64', 'PostImages/a.png', picture.toString('base64'), picture],
   ['base64url', 'PostImages/b.png', picture.toString('base64url'), picture],
   [
