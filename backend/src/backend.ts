@@ -35,6 +35,7 @@ export async function buildBackend(
       mail: { smtpUrl: settings.smtpUrl, from: settings.mailFrom },
     });
     await app.register(filesPlugin, {
+      database: databaseOf(settings),
       filesDir: settings.filesDir,
       maxBytes: settings.filesMaxBytes,
       quotaBytes: settings.filesQuotaBytes,

@@ -117,6 +117,7 @@ export async function buildTestBackend(options: TestBackendOptions = {}): Promis
         app.callers.resolveCaller = options.wrapCaller(app.callers.resolveCaller);
       }
       await app.register(filesPlugin, {
+        database: databaseOf(settings),
         filesDir: settings.filesDir,
         maxBytes: settings.filesMaxBytes,
         quotaBytes: settings.filesQuotaBytes,

@@ -3,7 +3,7 @@
 import type { SessionAnswer } from '@zuvo/protocol';
 import { ApiError } from '../store/errors.js';
 import type { Mailer } from '../mail/index.js';
-import { MailQueue } from '../mail/queue.js';
+import { MailOutbox, type OutboxJob } from '../mail/outbox.js';
 import { ANONYMOUS, type Caller, type Staff } from './caller.js';
 import { normaliseEmail } from './email.js';
 import { isCommonPassword } from './common-passwords.js';
@@ -41,6 +41,8 @@ export interface AccountsDeps {
 export type { SessionAnswer };
 
 const MAX_TOKEN_LENGTH = 256;
+/** The outbox's name of the password-reset mail. */
+const RESET_MAIL = 'password-reset';
 const PURGE_EVERY_MS = 10 * 60 * 1000;
 
 export class AccountService {
@@ -48,11 +50,15 @@ export class AccountService {
   private lastPurge = -Infinity;
   private readonly endedListeners = new Set<(sessions: string[]) => void>();
   /** Reset mails, sent after the request is answered. */
-  readonly mails: MailQueue;
+  readonly mails: MailOutbox;
 
   constructor(private readonly deps: AccountsDeps) {
     this.now = deps.now ?? Date.now;
-    this.mails = new MailQueue({ retryDelaysMs: deps.mailRetryDelaysMs, log: deps.log });
+    this.mails = new MailOutbox(deps.store.sql, {
+      send: (job) => this.sendMail(job),
+      retryDelaysMs: deps.mailRetryDelaysMs,
+      log: deps.log,
+    });
   }
 
   /** `unthrottled`: the merchants' tools, which are not held to the sign-ups per address. */
@@ -143,12 +149,13 @@ export class AccountService {
 
   /**
    * Mails a reset link when the address has an account. The answer is the same either way
-   * and comes before anything is looked up or sent: the same work (two counts) in both
-   * cases, so neither its content nor its timing tells which addresses have accounts.
+   * and comes before anything is looked up or sent: the same work (two counts and the
+   * mail queued) in both cases, so neither its content nor its timing tells which addresses
+   * have accounts.
    */
   async requestReset(email: string, clientAddress: string): Promise<void> {
     const address = this.checkedEmail(email);
-    const { store, mailer, settings } = this.deps;
+    const { store, settings } = this.deps;
     const { resetsPerAccount, resetsPerAddress, longWindowMs } = settings.throttle;
     await this.purgeNowAndThen();
     const forAccount = await store.countAttempt(`reset:${address}`, this.now(), longWindowMs);
@@ -160,15 +167,27 @@ export class AccountService {
     if (forAccount.failures > resetsPerAccount || forClient.failures > resetsPerAddress) {
       throw authError('auth/too-many-requests', AUTH_MESSAGES.tooManyResets);
     }
-    this.mails.add({ mail: 'password reset' }, async () => {
-      const account = await store.accountByEmail(address);
-      if (!account) return null;
-      const token = newToken();
-      await store.addResetToken(digestOf(token), account.uid, this.now() + settings.resetTtlMs);
-      // The link is a secret: the log names the account only.
-      const link = `${this.deps.publicUrl()}/v1/auth/reset?token=${encodeURIComponent(token)}`;
-      return () => mailer.sendPasswordReset(account.email, link);
-    });
+    await this.mails.add(RESET_MAIL, address);
+  }
+
+  /**
+   * Sends a mail of the outbox. A reset link is made for each try, and taken back when the
+   * try fails, so no link lives that was never mailed.
+   */
+  private async sendMail(job: OutboxJob): Promise<void> {
+    if (job.kind !== RESET_MAIL) throw new Error(`no mail of the kind ${job.kind}`);
+    const { store, mailer, settings } = this.deps;
+    const account = await store.accountByEmail(job.recipient);
+    if (!account) return;
+    const token = newToken();
+    await store.addResetToken(digestOf(token), account.uid, this.now() + settings.resetTtlMs);
+    const link = `${this.deps.publicUrl()}/v1/auth/reset?token=${encodeURIComponent(token)}`;
+    try {
+      await mailer.sendPasswordReset(account.email, link);
+    } catch (error) {
+      await store.removeResetToken(digestOf(token));
+      throw error;
+    }
   }
 
   async isResetTokenLive(token: string): Promise<boolean> {

@@ -1,14 +1,11 @@
 // Accounts of the backend: who a request or a socket speaks for, and the `/v1/auth/*` routes.
-import Database from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
-import pg from 'pg';
 import { AccountService, type AccountsDeps } from './accounts.js';
 import type { SessionEnds } from '../http/session-watch.js';
 import type { Caller } from './caller.js';
 import { accountRoutes } from './routes.js';
-import { postgresSql, sqliteSql } from './sql.js';
 import { AuthStore } from './store.js';
-import { migratePostgres, migrateSqlite } from '../schema/migrate.js';
+import { openStateDatabase, type StateDatabase } from '../schema/state-database.js';
 
 export type { Caller, ServiceRole } from './caller.js';
 export { ANONYMOUS } from './caller.js';
@@ -44,39 +41,15 @@ export function createAccounts(deps: AccountsDeps): Accounts {
   };
 }
 
-export type AuthDatabase =
-  { store: 'sqlite'; sqliteFile: string } | { store: 'postgres'; pgUrl: string };
+export type AuthDatabase = StateDatabase;
 
 export interface OpenAuthStore {
   store: AuthStore;
   close(): Promise<void>;
 }
 
-/**
- * The account tables (brought to this backend's schema first), on a connection of their
- * own: the document store keeps its transactions open while rules run, and account writes
- * must not join them.
- */
+/** The account tables (and the mail outbox) on a connection of their own. */
 export async function openAuthStore(database: AuthDatabase): Promise<OpenAuthStore> {
-  if (database.store === 'sqlite') {
-    const db = new Database(database.sqliteFile);
-    db.pragma('journal_mode = WAL');
-    db.pragma('synchronous = FULL');
-    db.pragma('busy_timeout = 5000');
-    try {
-      migrateSqlite(db, `The SQLite store ${database.sqliteFile}`);
-    } catch (error) {
-      db.close();
-      throw error;
-    }
-    return { store: new AuthStore(sqliteSql(db)), close: async () => void db.close() };
-  }
-  const pool = new pg.Pool({ connectionString: database.pgUrl, max: 4 });
-  try {
-    await migratePostgres(pool, 'The PostgreSQL store');
-    return { store: new AuthStore(postgresSql(pool)), close: () => pool.end() };
-  } catch (error) {
-    await pool.end();
-    throw error;
-  }
+  const { sql, close } = await openStateDatabase(database, 4);
+  return { store: new AuthStore(sql), close };
 }

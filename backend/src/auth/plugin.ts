@@ -34,8 +34,9 @@ async function accountsPlugin(app: FastifyInstance, options: AccountsPluginOptio
     log: app.log,
     mailRetryDelaysMs: options.mailRetryDelaysMs,
   });
-  // Mails being sent finish before the transport and the tables close; retries still
-  // waiting are dropped.
+  // Mails being sent finish before the transport and the tables close; mails still
+  // waiting stay in the outbox, for another instance or the next start.
+  app.addHook('onReady', async () => accounts.service.mails.start());
   app.addHook('onClose', async () => {
     accounts.service.mails.close();
     await accounts.service.mails.idle();

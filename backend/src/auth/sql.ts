@@ -1,33 +1,85 @@
-// The few SQL calls the account tables need, over SQLite (embedded) or PostgreSQL. Queries
-// are written with `?` placeholders; values are always bound, never spliced in.
+// The few SQL calls the account, mail and file-claim tables need, over SQLite (embedded) or
+// PostgreSQL. Queries are written with `?` placeholders; values are always bound, never
+// spliced in.
 import type Database from 'better-sqlite3';
-import type { Pool, PoolClient } from 'pg';
+import type { Pool } from 'pg';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, unknown>;
 
 export interface Sql {
+  readonly dialect: 'sqlite' | 'postgres';
   /** Runs one statement and returns its rows (those of `RETURNING`, for writes). */
   query(sql: string, params?: SqlValue[]): Promise<Row[]>;
+  /**
+   * Runs `work` while no other holder of the lock `name` runs, in this process or, on
+   * PostgreSQL, in any backend instance on the database (a session advisory lock, given up
+   * with its connection should the instance die).
+   */
+  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
 export function sqliteSql(db: Database.Database): Sql {
   return {
+    dialect: 'sqlite',
     async query(sql, params = []) {
       const statement = db.prepare(sql);
       if (statement.reader) return statement.all(...params) as Row[];
       statement.run(...params);
       return [];
     },
+    // One process owns a SQLite store, so a lock of this process suffices.
+    withLock: processLocks(),
   };
 }
 
-export function postgresSql(pool: Pool | PoolClient): Sql {
+export function postgresSql(pool: Pool): Sql {
+  const query = async (sql: string, params: SqlValue[] = []) =>
+    (await pool.query(numbered(sql), params)).rows as Row[];
+  // The advisory lock is taken on a connection of its own; the work's statements may use
+  // any other, since every holder of the lock waits for it first. Holders in this process
+  // queue here, so that they wait without each taking a connection.
+  const local = processLocks();
   return {
-    async query(sql, params = []) {
-      let n = 0;
-      const text = sql.replace(/\?/g, () => `$${++n}`);
-      return (await pool.query(text, params)).rows as Row[];
-    },
+    dialect: 'postgres',
+    query,
+    withLock: (name, work) =>
+      local(name, async () => {
+        const client = await pool.connect();
+        // A connection whose unlock failed may still hold the lock: it is closed, not reused.
+        let broken: Error | undefined;
+        try {
+          await client.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
+          try {
+            return await work();
+          } finally {
+            await client
+              .query('SELECT pg_advisory_unlock(hashtextextended($1, 0))', [name])
+              .catch((error: Error) => (broken = error));
+          }
+        } finally {
+          client.release(broken);
+        }
+      }),
+  };
+}
+
+function numbered(sql: string): string {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+}
+
+/** Runs the works of one name one after another. */
+function processLocks(): Sql['withLock'] {
+  const tails = new Map<string, Promise<unknown>>();
+  return <T>(name: string, work: () => Promise<T>): Promise<T> => {
+    const previous = tails.get(name) ?? Promise.resolve();
+    const next = previous.then(work, work);
+    const settled = next.catch(() => undefined);
+    tails.set(name, settled);
+    void settled.then(() => {
+      if (tails.get(name) === settled) tails.delete(name);
+    });
+    return next;
   };
 }

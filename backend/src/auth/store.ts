@@ -40,7 +40,8 @@ const toAccount = (row: Row): Account => ({
 });
 
 export class AuthStore {
-  constructor(private readonly sql: Sql) {}
+  /** `sql` also serves the mail outbox, which lives in the same database. */
+  constructor(readonly sql: Sql) {}
 
   /** Adds the account; false when the e-mail address already has one. */
   async createAccount(account: Account, now: number): Promise<boolean> {
@@ -164,6 +165,10 @@ export class AuthStore {
     );
     if (!rows.length || Number(rows[0].expires_at) <= now) return null;
     return String(rows[0].uid);
+  }
+
+  async removeResetToken(tokenHash: string): Promise<void> {
+    await this.sql.query('DELETE FROM auth_reset_tokens WHERE token_hash = ?', [tokenHash]);
   }
 
   async removeResetTokensOf(uid: string): Promise<void> {

@@ -3,17 +3,17 @@
 // name ending in ".json" is a name like any other):
 //   objects/<hh>/<digest>.json      metadata: path, content type, size, owner, bytes' name
 //   objects/<hh>/<digest>.<stamp>   the bytes of one version, never rewritten in place
-//   owners/<hh>/<digest>            the account that claimed the path (created exclusively)
-//   usage/<owner digest>.json       bytes an account keeps, for its quota
 // A new version's bytes are written under a new name and the metadata is switched to it by
-// a rename, so a reader sees the old or the new file whole. The first account to claim a
-// path owns it: the claim is one exclusive file creation, so two uploads at one moment
-// cannot both win. Files kept by earlier versions under blobs/<path> with meta/<path>.json
-// are still read (and owned) where they are.
-import { createHash, randomBytes } from 'node:crypto';
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+// a rename, so a reader sees the old or the new file whole. Who owns a path and the bytes
+// each account keeps are in the database (ledger.ts): the first account to claim a path
+// owns it. Files kept by earlier versions under blobs/<path> with meta/<path>.json are
+// still read (and owned) where they are.
+import { randomBytes } from 'node:crypto';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join, resolve, sep } from 'node:path';
 import { ApiError } from '../store/errors.js';
+import { digest, readOrNull } from './disk.js';
+import type { FileLedger } from './ledger.js';
 
 export interface FileMeta {
   contentType: string;
@@ -34,31 +34,14 @@ export interface StoredFile {
   bytes: Buffer;
 }
 
-const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-
-function errorCode(error: unknown): string | undefined {
-  return (error as NodeJS.ErrnoException).code;
-}
-
-function isMissing(error: unknown): boolean {
-  const code = errorCode(error);
-  return code === 'ENOENT' || code === 'ENOTDIR' || code === 'EISDIR';
-}
-
-async function readOrNull(file: string): Promise<Buffer | null> {
-  try {
-    return await readFile(file);
-  } catch (error) {
-    if (isMissing(error)) return null;
-    throw error;
-  }
-}
-
 export class DiskFileStore {
   private readonly root: string;
-  private readonly locks = new Map<string, Promise<unknown>>();
 
-  constructor(root: string) {
+  /** `claims` keeps the paths' owners and the accounts' bytes (for the folder `root`). */
+  constructor(
+    root: string,
+    private readonly claims: FileLedger,
+  ) {
     this.root = resolve(root);
   }
 
@@ -119,10 +102,11 @@ export class DiskFileStore {
   ): Promise<void> {
     const path = segments.join('/');
     const key = digest(path);
-    await this.claim(key, segments, meta.owner);
-    await this.serialised(meta.owner, async () => {
+    const legacyOwner = (await this.legacyMeta(segments))?.owner;
+    if (legacyOwner !== undefined && legacyOwner !== meta.owner) throw notYours();
+    if ((await this.claims.claim(key, legacyOwner ?? meta.owner)) !== meta.owner) throw notYours();
+    await this.claims.withUsage(meta.owner, async (used) => {
       const before = await this.stored(segments);
-      const used = await this.usage(meta.owner);
       const kept = used - (before?.meta.size ?? 0) + bytes.length;
       if (kept > quotaBytes) {
         throw new ApiError(
@@ -146,57 +130,13 @@ export class DiskFileStore {
         await rm(metaTemp, { force: true });
       }
       if (before) await rm(before.bytesFile, { force: true });
-      await this.setUsage(meta.owner, kept);
+      return { kept, value: undefined };
     });
-  }
-
-  /** Makes `owner` the owner of the path unless another account already is. */
-  private async claim(key: string, segments: string[], owner: string): Promise<void> {
-    const claimFile = this.place('owners', key);
-    const legacyOwner = (await this.legacyMeta(segments))?.owner;
-    if (legacyOwner !== undefined && legacyOwner !== owner) throw notYours();
-    await mkdir(join(this.root, 'owners', key.slice(0, 2)), { recursive: true });
-    try {
-      await writeFile(claimFile, legacyOwner ?? owner, { flag: 'wx', flush: true });
-      return;
-    } catch (error) {
-      if (errorCode(error) !== 'EEXIST') throw error;
-    }
-    if ((await readFile(claimFile, 'utf8')) !== owner) throw notYours();
   }
 
   private async legacyMeta(segments: string[]): Promise<FileMeta | null> {
     const old = await readOrNull(this.legacy('meta', segments, '.json'));
     return old ? (JSON.parse(old.toString('utf8')) as FileMeta) : null;
-  }
-
-  private usageFile(owner: string): string {
-    return join(this.root, 'usage', `${digest(owner)}.json`);
-  }
-
-  private async usage(owner: string): Promise<number> {
-    const text = await readOrNull(this.usageFile(owner));
-    return text ? (JSON.parse(text.toString('utf8')) as { bytes: number }).bytes : 0;
-  }
-
-  private async setUsage(owner: string, bytes: number): Promise<void> {
-    const file = this.usageFile(owner);
-    await mkdir(join(this.root, 'usage'), { recursive: true });
-    const temp = `${file}.${randomBytes(8).toString('hex')}.tmp`;
-    await writeFile(temp, JSON.stringify({ bytes }), { flush: true });
-    await rename(temp, file);
-  }
-
-  /** Runs one owner's uploads one after another, so the quota counts each of them. */
-  private serialised<T>(owner: string, work: () => Promise<T>): Promise<T> {
-    const previous = this.locks.get(owner) ?? Promise.resolve();
-    const next = previous.then(work, work);
-    const settled = next.catch(() => undefined);
-    this.locks.set(owner, settled);
-    void settled.then(() => {
-      if (this.locks.get(owner) === settled) this.locks.delete(owner);
-    });
-    return next;
   }
 }
 

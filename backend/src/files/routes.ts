@@ -1,6 +1,7 @@
 // `POST /v1/files/upload` and `GET /v1/files/<path>`. Uploads need a caller whom the access
 // rules let write under the path, and a picture or a video; reads are public, since the app
 // shows files in <img>.
+import { resolve } from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { UploadBody, type UploadAnswer } from '@zuvo/protocol';
@@ -16,9 +17,13 @@ import {
 import { decodeUpload } from './decode.js';
 import { DiskFileStore } from './disk-store.js';
 import { encodedFilePath, fileSegments } from './file-path.js';
+import { FileLedger } from './ledger.js';
+import { openStateDatabase, type StateDatabase } from '../schema/state-database.js';
 
 export interface FilesSettings {
-  /** Folder the files are kept in. */
+  /** The backend's database, which keeps who owns each path and the accounts' bytes. */
+  database: StateDatabase;
+  /** Folder the files are kept in (shared by every instance on the database). */
   filesDir: string;
   /** Largest file accepted, in bytes after decoding. */
   maxBytes: number;
@@ -48,7 +53,12 @@ function requestedSegments(request: FastifyRequest): string[] {
 }
 
 async function filesPlugin(app: FastifyInstance, settings: FilesSettings): Promise<void> {
-  const files = new DiskFileStore(settings.filesDir);
+  const { sql, close } = await openStateDatabase(settings.database, 2);
+  app.addHook('onClose', close);
+  const files = new DiskFileStore(
+    settings.filesDir,
+    new FileLedger(sql, resolve(settings.filesDir)),
+  );
   // Base64 text is 4/3 of the bytes; the rest is room for the JSON around it.
   const bodyLimit = Math.ceil((settings.maxBytes * 4) / 3) + 64 * 1024;
 

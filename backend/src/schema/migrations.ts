@@ -49,6 +49,28 @@ const STAFF_TABLE = `
       shop_name TEXT
     );`;
 
+// State that every backend instance on one database must share: reset mails waiting to
+// be sent (claimed by one instance at a time, until `claimed_until`), and who owns each
+// uploaded file's path and how many bytes each account keeps.
+const SHARED_STATE_TABLES = `
+    CREATE TABLE mail_outbox (
+      id TEXT PRIMARY KEY,
+      kind TEXT NOT NULL,
+      recipient TEXT NOT NULL,
+      attempts INTEGER NOT NULL,
+      due_at BIGINT NOT NULL,
+      claimed_until BIGINT NOT NULL
+    );
+    CREATE INDEX mail_outbox_due ON mail_outbox (due_at);
+    CREATE TABLE file_claims (
+      path_key TEXT PRIMARY KEY,
+      owner TEXT NOT NULL
+    );
+    CREATE TABLE file_usage (
+      owner TEXT PRIMARY KEY,
+      bytes BIGINT NOT NULL
+    );`;
+
 export const MIGRATIONS: Migration[] = [
   {
     version: 1,
@@ -106,6 +128,12 @@ export const MIGRATIONS: Migration[] = [
     name: 'staff roles of accounts (merchants of a shop, operators)',
     sqlite: STAFF_TABLE,
     postgres: STAFF_TABLE,
+  },
+  {
+    version: 4,
+    name: 'mail outbox, file claims and file usage shared by instances',
+    sqlite: SHARED_STATE_TABLES,
+    postgres: SHARED_STATE_TABLES,
   },
 ];
 
