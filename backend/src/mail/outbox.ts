@@ -30,8 +30,9 @@ export interface MailOutboxOptions {
 
 export const DEFAULT_RETRY_DELAYS_MS = [1_000, 10_000, 60_000];
 
-/** How long a claim holds: longer than a send may take (the transport's timeouts). */
-export const CLAIM_MS = 5 * 60_000;
+/** How long a claim holds: longer than a send may take (the mail transport gives up on a
+ * server that says nothing for ten minutes). */
+export const CLAIM_MS = 15 * 60_000;
 /** How often an idle instance looks for mails that others left (their retries, or a dead one's). */
 const POLL_MS = 1_000;
 const BATCH = 10;
