@@ -18,8 +18,14 @@ export interface Bill {
    */
   Transaction_status: string;
   userID: string;
-  /** "Delivery" or "Pay_&_Pick" from the checkout; the order's `Delivery` from the order view. */
+  /**
+   * "Delivery" or "Pay_&_Pick" from the checkout; the order's `Delivery` from the order view;
+   * "donation" for a sponsored package.
+   */
   Order_Type: string;
-  /** The order number the payment is for (the push request's account reference). */
+  /**
+   * The order number the payment is for (the push request's account reference); for a
+   * sponsored package, its donation number.
+   */
   OrderID: string;
 }

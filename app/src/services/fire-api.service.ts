@@ -21,7 +21,7 @@ import type { CartItem } from '../model/cart-item';
 import type { Category, FeaturedCategory, SellerCategories, SubCategory } from '../model/category';
 import type { ChatMessage } from '../model/chat';
 import type { DeliveryConfig } from '../model/config';
-import type { FoodPackage, Ngo, NgoShop, Region } from '../model/donation';
+import type { Donation, FoodPackage, Ngo, NgoShop, Region } from '../model/donation';
 import type { Notice } from '../model/notice';
 import type { Order } from '../model/order';
 import type { PostLikes } from '../model/post';
@@ -446,6 +446,14 @@ export class FireApiService {
 
   getNgoShops(): CollectionHandle<NgoShop> {
     return new CollectionHandle<NgoShop>(this.col('NGOShops'));
+  }
+
+  /**
+   * Records a paid sponsorship under its donation number; the store takes it only once the
+   * bill it names says "successful" for the package's amount.
+   */
+  saveDonation(donationId: string, donation: Donation): Promise<void> {
+    return this.record<Donation>('donations', donationId).set(donation);
   }
 
   private ordersWithStatus(userId: string, status: Order['status']): Observable<Order[]> {

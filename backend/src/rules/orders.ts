@@ -7,6 +7,7 @@ import { ApiError } from '../store/errors.js';
 import type { DocData, Value } from '../store/types.js';
 import type { RuleReader } from './access.js';
 import { isDocId } from './conditions.js';
+import { DONATION_BILL_TYPE } from './donations.js';
 import { isMapValue, sameValue } from './values.js';
 
 /** The refusal of an order whose items no longer match their catalogue records. */
@@ -22,7 +23,8 @@ function pricesChanged(): ApiError {
 /**
  * True when the order's `billID` names a bill of the order's own shopper, asked for this
  * order (its `OrderID`), that the relay has marked "successful" for exactly the order's
- * total, and no other paid order names that bill: one bill pays for one order only.
+ * total, and no other paid order names that bill: one bill pays for one order only. A
+ * donation's bill pays that donation, never an order.
  */
 export async function isPaidByBill(
   orderPath: string,
@@ -36,6 +38,7 @@ export async function isPaidByBill(
     bill.userID === order.userID &&
     bill.OrderID === orderPath.slice(orderPath.lastIndexOf('/') + 1) &&
     bill.Transaction_status === 'successful' &&
+    bill.Order_Type !== DONATION_BILL_TYPE &&
     typeof bill.Total_Order_Cost === 'number' &&
     sameAmount(bill.Total_Order_Cost, orderTotal(order));
   if (!billPays) return false;

@@ -23,6 +23,7 @@ import {
   memberEntry,
   samePair,
 } from './conditions.js';
+import { isPaidDonation } from './donations.js';
 import { isOwnReactionMove } from './likes.js';
 import { isCounterStep } from './post-counters.js';
 import {
@@ -207,6 +208,17 @@ async function isOwnShopTrip({ caller, before, after, reader }: WriteContext): P
   return true;
 }
 
+/** A shopper records its own donations, each once, each backed by its paid bill. */
+async function isDonationWrite({ caller, params, before, after, reader }: WriteContext) {
+  const uid = uidOf(caller);
+  return (
+    uid !== null &&
+    before === null &&
+    after !== null &&
+    (await isPaidDonation(uid, params.id, after, reader))
+  );
+}
+
 function isShoppingListWrite({ caller, before, after }: WriteContext): boolean {
   if (after === null) return before !== null && isUser(caller, before.userID);
   if (!isMemberList(after.members)) return false;
@@ -321,6 +333,12 @@ export const ACCESS_TABLE: PathRule[] = [
       filtersOnOwnId(caller, query, 'userID') ||
       filtersOnOwnShopBills(caller, query),
     write: isBillWrite,
+  },
+  {
+    pattern: 'donations/{id}',
+    read: (ctx) => operator(ctx) || isUser(ctx.caller, ctx.data?.userID),
+    query: (ctx) => operator(ctx) || filtersOnOwnId(ctx.caller, ctx.query, 'userID'),
+    write: isDonationWrite,
   },
   {
     pattern: 'Notifications/{id}',

@@ -57,6 +57,28 @@ const bill = (extra: DocData = {}): DocData => ({
   ...extra,
 });
 
+// A sponsored food package: alice's donation D1 of package family5 in region kibera, paid by
+// the bill "gift" unless a case says otherwise.
+const NGO = 'Chakula Kwa Wote';
+const giftBill = (extra: DocData = {}): DocData => ({
+  userID: 'alice',
+  OrderID: 'D1',
+  Order_Type: 'donation',
+  Merchant: NGO,
+  Transaction_status: 'successful',
+  Total_Order_Cost: 2500,
+  ...extra,
+});
+const donation = (extra: DocData = {}): DocData => ({
+  userID: 'alice',
+  package: 'family5',
+  region: 'kibera',
+  NGO,
+  billID: 'gift',
+  Date: 1,
+  ...extra,
+});
+
 const list = { userID: 'alice', Title: 'Week', Items: [], members: [{ userID: 'bob' }] };
 const head = { sender: 'alice', sendTo: 'bob', Date: 1, text: 'U2FsdGVkX1' };
 const likesDoc = (likes: string[], disLikes: string[]): DocData => ({
@@ -159,6 +181,17 @@ export const STORE: Record<string, DocData> = {
   'Orders/P1': order({ payment: 'paid', billID: 'forP1' }),
   'Orders/BO': order({ userID: 'bob' }),
   'shopping-list/L1': list,
+  'Packages/family5': { family: 5, total: 2500, product: [{ quantity: '2kg', product: 'Rice' }] },
+  'Regions/kibera': { name: 'Kibera', image: 'kibera.png', NGO },
+  'Bills/gift': giftBill(),
+  'Bills/giftPending': giftBill({ Transaction_status: 'pending' }),
+  'Bills/giftLess': giftBill({ Total_Order_Cost: 1500 }),
+  'Bills/giftBobs': giftBill({ userID: 'bob' }),
+  'Bills/giftOtherNumber': giftBill({ OrderID: 'D2' }),
+  'Bills/giftOfAnOrder': giftBill({ Order_Type: 'Delivery' }),
+  'Bills/giftToAnother': giftBill({ Merchant: 'Another Relief' }),
+  // A donation's bill asked for the number and amount of order A1.
+  'Bills/giftAsOrder': bill({ Order_Type: 'donation' }),
   'Chats/C1': head,
   // The seller whose display name names the collection "Mama's Kitchen".
   'shops/mama': { sellerInfo: { shop: "Mama's Kitchen" }, type: 'food' },
@@ -253,6 +286,24 @@ const billMoves: [string, string, boolean][] = [
   ['amount_mismatch', 'successful', false],
   ['successful', 'timeout', false],
   ['canceled', 'pending', false],
+];
+
+/** Donation creations by alice as D1 that must be refused, each beside `donation()`, allowed. */
+const refusedDonations: [string, DocData][] = [
+  ['a pending bill', donation({ billID: 'giftPending' })],
+  ['a bill for less than the package', donation({ billID: 'giftLess' })],
+  ["another shopper's bill", donation({ billID: 'giftBobs' })],
+  ['a bill asked for another donation number', donation({ billID: 'giftOtherNumber' })],
+  ["an order's bill", donation({ billID: 'giftOfAnOrder' })],
+  ['a bill paid to another organisation', donation({ billID: 'giftToAnother' })],
+  ['a bill that does not exist', donation({ billID: 'none' })],
+  ['a bill id that climbs out of "Bills"', donation({ billID: '../Bills/gift' })],
+  ['no bill id', (({ billID: _, ...rest }) => rest)(donation())],
+  ['a package that does not exist', donation({ package: 'none' })],
+  ['a region that does not exist', donation({ region: 'none' })],
+  ["an organisation not the region's", donation({ NGO: 'Another Relief' })],
+  ['a field of its own', donation({ total: 1 })],
+  ['the name of another shopper', donation({ userID: 'bob' })],
 ];
 
 export const writes: WriteCase[] = [
@@ -732,6 +783,63 @@ export const writes: WriteCase[] = [
     path: 'Bills/X',
     before: bill({ Transaction_status: 'pending' }),
     after: bill(),
+    allowed: false,
+  },
+  // donations
+  {
+    name: 'own donation backed by its paid bill',
+    caller: alice,
+    path: 'donations/D1',
+    before: null,
+    after: donation(),
+    allowed: true,
+  },
+  ...refusedDonations.map(([name, after]) => ({
+    name: `donation with ${name}`,
+    caller: alice,
+    path: 'donations/D1',
+    before: null,
+    after,
+    allowed: false,
+  })),
+  {
+    name: "donation in another shopper's name with its bill",
+    caller: bob,
+    path: 'donations/D1',
+    before: null,
+    after: donation(),
+    allowed: false,
+  },
+  {
+    name: 'donation by nobody',
+    caller: nobody,
+    path: 'donations/D1',
+    before: null,
+    after: donation(),
+    allowed: false,
+  },
+  {
+    name: 'stored donation moved to another region',
+    caller: alice,
+    path: 'donations/D1',
+    before: donation(),
+    after: donation({ region: 'elsewhere' }),
+    allowed: false,
+  },
+  {
+    name: 'stored donation deleted',
+    caller: alice,
+    path: 'donations/D1',
+    before: donation(),
+    after: null,
+    allowed: false,
+  },
+  {
+    name: "paid order with a donation's bill of its number and total",
+    caller: alice,
+    path: 'Orders/A1',
+    before: null,
+    after: order({ payment: 'paid', billID: 'giftAsOrder' }),
     allowed: false,
   },
   // notifications
@@ -1236,6 +1344,21 @@ export const reads: ReadCase[] = [
     allowed: true,
   },
   { name: "another user's bill", caller: bob, path: 'Bills/paid', data: bill(), allowed: false },
+  { name: 'own donation', caller: alice, path: 'donations/D1', data: donation(), allowed: true },
+  {
+    name: "another user's donation",
+    caller: bob,
+    path: 'donations/D1',
+    data: donation(),
+    allowed: false,
+  },
+  {
+    name: "donation by the merchants' tools",
+    caller: merchant,
+    path: 'donations/D1',
+    data: donation(),
+    allowed: true,
+  },
   { name: 'bill by the relay', caller: relay, path: 'Bills/paid', data: bill(), allowed: true },
   {
     name: "another user's addresses",
@@ -1331,6 +1454,19 @@ export const queries: QueryCase[] = [
   },
   { name: 'all orders by the merchant', caller: merchant, query: query('Orders'), allowed: true },
   { name: 'all bills by a shopper', caller: alice, query: query('Bills'), allowed: false },
+  {
+    name: 'own donations',
+    caller: alice,
+    query: query('donations', { field: 'userID', op: '==', value: 'alice' }),
+    allowed: true,
+  },
+  {
+    name: "another user's donations",
+    caller: alice,
+    query: query('donations', { field: 'userID', op: '==', value: 'bob' }),
+    allowed: false,
+  },
+  { name: 'all donations by a shopper', caller: alice, query: query('donations'), allowed: false },
   {
     name: 'own lists',
     caller: alice,

@@ -1,7 +1,7 @@
 import { Timestamp } from '@zuvo/store-client';
 import { describe, expect, it } from 'vitest';
 import type { Order } from '../../model/order';
-import { checkoutBill, orderViewBill } from './bill-record';
+import { checkoutBill, donationBill, orderViewBill } from './bill-record';
 
 const now = Timestamp.fromMillis(1_766_000_000_000);
 
@@ -114,5 +114,35 @@ describe('the order view bill', () => {
       ...expected,
     });
     expect(bill).not.toHaveProperty('Payment_Method');
+  });
+});
+
+describe('the bill of a sponsored package', () => {
+  it('asks for the package total, paid to the organisation, under the donation number', () => {
+    expect(
+      donationBill({
+        now,
+        total: 2500,
+        ngo: 'Chakula Kwa Wote',
+        regionName: 'Kibera',
+        userId: 'u1',
+        donationId: 'D0A1B2C3',
+      }),
+    ).toEqual({
+      Date: now,
+      Delivered_To: 'Kibera',
+      Delivery_Fee: 0,
+      Merchant: 'Chakula Kwa Wote',
+      Payment_Method: 'Mpesa',
+      MpesaID: '---',
+      Rider_Fee: 0,
+      Rider_ID: '---',
+      Total_Order_Cost: 2500,
+      Total_Product_Price: 2500,
+      Transaction_status: 'pending',
+      userID: 'u1',
+      Order_Type: 'donation',
+      OrderID: 'D0A1B2C3',
+    });
   });
 });

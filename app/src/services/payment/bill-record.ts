@@ -58,3 +58,36 @@ export function orderViewBill(order: Order, now: StoreTimestamp): Bill {
     OrderID: order.OrderID,
   };
 }
+
+/** What the packages page knows when it writes the bill of a sponsored package. */
+export interface DonationPayment {
+  now: StoreTimestamp;
+  /** The package's `total`, the amount asked. */
+  total: number;
+  /** The partner organisation in charge of the region: the bill's `Merchant`. */
+  ngo: string;
+  /** The region's `name`, where the beneficiary collects the package. */
+  regionName: string;
+  userId: string;
+  donationId: string;
+}
+
+/** The bill of a sponsored package, "pending": nothing is delivered, no rider is paid. */
+export function donationBill(payment: DonationPayment): Bill {
+  return {
+    Date: payment.now,
+    Delivered_To: payment.regionName,
+    Delivery_Fee: 0,
+    Merchant: payment.ngo,
+    Payment_Method: 'Mpesa',
+    MpesaID: '---',
+    Rider_Fee: 0,
+    Rider_ID: '---',
+    Total_Order_Cost: payment.total,
+    Total_Product_Price: payment.total,
+    Transaction_status: 'pending',
+    userID: payment.userId,
+    Order_Type: 'donation',
+    OrderID: payment.donationId,
+  };
+}
