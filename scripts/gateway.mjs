@@ -16,7 +16,11 @@ const gateway = await startGateway({
   port: portSetting(process.env, 'ZUVO_PORT', 8100),
   appDir,
   backOfficeDir: process.env.ZUVO_BACK_OFFICE_DIR || join(ROOT, 'merchant', 'dist', 'back-office'),
-  backendUrl: process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700',
+  // Several instances of one backend service: their addresses separated by commas.
+  backendUrl: (process.env.ZUVO_BACKEND_URL || 'http://127.0.0.1:8700')
+    .split(',')
+    .map((address) => address.trim())
+    .filter(Boolean),
   sandboxUrl: process.env.ZUVO_SANDBOX_URL || 'http://127.0.0.1:8702',
   relayUrl: process.env.ZUVO_RELAY_URL || 'http://127.0.0.1:8703',
   gatewaySecret: process.env.ZUVO_GATEWAY_SECRET || undefined,

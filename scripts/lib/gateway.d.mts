@@ -1,13 +1,17 @@
 export interface Gateway {
   url: string;
   close(): Promise<void>;
+  /** The backend instances and what the gateway knows of them. */
+  backends(): { url: string; healthy: boolean; served: number }[];
 }
 
 export function startGateway(options: {
   host?: string;
   port?: number;
   appDir: string;
-  backendUrl: string;
+  backOfficeDir?: string;
+  /** One backend, or several instances of one service to balance across. */
+  backendUrl: string | string[];
   sandboxUrl: string;
   relayUrl?: string;
   gatewaySecret?: string;

@@ -8,6 +8,7 @@ import Fastify from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import httpProxy from '@fastify/http-proxy';
+import { createUpstreams } from './upstreams.mjs';
 
 /** Path prefixes forwarded to the sandbox's stand-ins of the outside services. */
 const SANDBOX_PREFIXES = ['/maps/api', '/outbox', '/push', '/daraja'];
@@ -36,8 +37,10 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * Starts the gateway. With `gatewaySecret` (the backend's ZUVO_GATEWAY_SECRET) the backend
  * believes the client address the gateway forwards.
  * With `backOfficeDir` (the built back office) it serves the merchants' back office at /merchant/.
- * @param {{ host?: string, port?: number, appDir: string, backOfficeDir?: string, backendUrl: string, sandboxUrl: string, relayUrl?: string, gatewaySecret?: string }} options
- * @returns {Promise<{ url: string, close(): Promise<void> }>}
+ * `backendUrl` may name several backend instances (one service on one PostgreSQL): the
+ * gateway balances across them (lib/upstreams.mjs).
+ * @param {{ host?: string, port?: number, appDir: string, backOfficeDir?: string, backendUrl: string | string[], sandboxUrl: string, relayUrl?: string, gatewaySecret?: string }} options
+ * @returns {Promise<{ url: string, close(): Promise<void>, backends(): { url: string, healthy: boolean, served: number }[] }>}
  */
 export async function startGateway({
   host = '127.0.0.1',
@@ -73,13 +76,18 @@ export async function startGateway({
     globalDecompression: false,
   });
 
+  const backendUrls = [backendUrl].flat();
+  const upstreams = backendUrls.length > 1 ? createUpstreams(backendUrls) : null;
+  server.addHook('onClose', async () => upstreams?.close());
+  const balance = upstreams ? balanced(server, upstreams) : null;
   await server.register(httpProxy, {
-    upstream: backendUrl,
+    upstream: balance ? '' : backendUrls[0],
     prefix: '/v1',
     rewritePrefix: '/v1',
     websocket: true,
     // The backend limits sign-ins per client, and every request reaches it from here.
     replyOptions: {
+      ...balance,
       rewriteRequestHeaders: (request, headers) => ({
         ...headers,
         ...forwardedFor(request, gatewaySecret),
@@ -147,8 +155,54 @@ export async function startGateway({
   return {
     url: url.replace('[::1]', 'localhost'),
     close: () => server.close(),
+    backends: () => upstreams?.status() ?? [{ url: backendUrls[0], healthy: true, served: 0 }],
   };
 }
+
+const TAKEN = Symbol('zuvo.upstream');
+
+/**
+ * The proxy options that spread /v1 over several instances: each request is given one
+ * (`getUpstream`, for the live socket's upgrade too), given back when its answer is over;
+ * an instance a request cannot reach is taken out, and the client is told to try again.
+ */
+function balanced(server, upstreams) {
+  const giveBack = async (request) => request[TAKEN]?.done();
+  server.addHook('onResponse', giveBack);
+  server.addHook('onRequestAbort', giveBack);
+  return {
+    getUpstream: (request) => {
+      if (request.headers.upgrade?.toLowerCase() === 'websocket') {
+        return upstreams.forClient(request.ip);
+      }
+      request[TAKEN] ??= upstreams.take();
+      return request[TAKEN].url;
+    },
+    onError: (reply, { error }) => {
+      const taken = reply.request[TAKEN];
+      const unreachable = isUnreachable(error);
+      if (taken && unreachable) upstreams.markDown(taken.url);
+      reply.code(unreachable ? 503 : (error?.statusCode ?? 502)).send({
+        error: { code: 'unavailable', message: 'The service is busy or restarting; try again.' },
+      });
+    },
+  };
+}
+
+/** Errors of an instance that is not there (stopped, or never reached). */
+function isUnreachable(error) {
+  return [error?.code, error?.cause?.code].some((code) => UNREACHABLE.includes(code));
+}
+
+const UNREACHABLE = [
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EPIPE',
+  'UND_ERR_SOCKET',
+  'UND_ERR_CONNECT_TIMEOUT',
+  'FST_REPLY_FROM_SERVICE_UNAVAILABLE',
+  'FST_REPLY_FROM_CONNECTION_RESET',
+];
 
 /**
  * The client as the gateway sees it. The gateway is where clients come in, so a forwarded

@@ -1,7 +1,8 @@
-// The running system on loopback: backend (SQLite store), sandbox, payment relay and
-// gateway as child processes, the store seeded with the demo marketplace when it is empty. Used by
-// `npm start`, the browser tests and the page benchmarks; built-ins only, so that it runs
-// before dependencies are installed.
+// The running system on loopback: backend (SQLite store, or several instances on one
+// PostgreSQL), sandbox, payment relay and gateway as child processes, the store seeded with
+// the demo marketplace when it is empty. Used by `npm start`, `npm run start:cluster`, the
+// browser tests and the page benchmarks; built-ins only, so that it runs before
+// dependencies are installed.
 import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,11 +23,15 @@ const HOST = '127.0.0.1';
  *   seed?: boolean,
  *   quiet?: boolean,
  *   signupsPerAddress?: number,
+ *   cluster?: { instances: number, pgUrl: string },
  * }} options ports left out or 0 are picked free; secrets left out are made fresh for this run;
  *   `signupsPerAddress` raises the backend's limit of accounts made from one client address
- *   per hour (browser tests make many)
- * @returns {Promise<{ url: string, backendUrl: string, sandboxUrl: string, relayUrl: string, stopped: Promise<string>, stop(): Promise<void> }>}
- *   `stopped` resolves with the name of the first service that ends on its own.
+ *   per hour (browser tests make many); `cluster` runs that many backend instances on the
+ *   PostgreSQL at `pgUrl` (each on a free port; `ports.backend` is then unused) behind the
+ *   gateway, which balances across them
+ * @returns {Promise<{ url: string, backendUrl: string, backendUrls: string[], sandboxUrl: string, relayUrl: string, stopped: Promise<string>, stop(): Promise<void> }>}
+ *   `stopped` resolves with the name of the first service that ends on its own (of a
+ *   cluster's instances, once the last has ended: the gateway takes one that ends out).
  */
 export async function startStack({
   dataDir,
@@ -36,6 +41,7 @@ export async function startStack({
   seed = true,
   quiet = false,
   signupsPerAddress,
+  cluster,
 }) {
   // The gateway proves to the backend that the client address it forwards is its own word;
   // both start here, so a secret for this run suffices.
@@ -44,13 +50,16 @@ export async function startStack({
   const secrets = completeSecrets(givenSecrets);
   const port = async (value) => value || (await freePort());
   const gatewayPort = await port(ports.gateway);
-  const backendPort = await port(ports.backend);
+  const backendPorts = cluster
+    ? await Promise.all(Array.from({ length: cluster.instances }, () => freePort()))
+    : [await port(ports.backend)];
   const sandboxPort = await port(ports.sandbox);
   const smtpPort = await port(ports.smtp);
   const relayPort = await port(ports.relay);
 
   const url = `http://${HOST}:${gatewayPort}`;
-  const backendUrl = `http://${HOST}:${backendPort}`;
+  const backendUrls = backendPorts.map((backendPort) => `http://${HOST}:${backendPort}`);
+  const backendUrl = backendUrls[0];
   const sandboxUrl = `http://${HOST}:${sandboxPort}`;
   const relayUrl = `http://${HOST}:${relayPort}`;
   // The M-Pesa stand-in and the relay share the client, the paybill and its passkey.
@@ -83,34 +92,39 @@ export async function startStack({
     );
     services.push(sandbox);
 
-    const backend = startService(
-      'backend',
-      process.execPath,
-      [join(ROOT, 'backend', 'dist', 'main.js')],
-      {
-        env: {
-          ZUVO_BACKEND_HOST: HOST,
-          ZUVO_BACKEND_PORT: String(backendPort),
-          ZUVO_STORE: 'sqlite',
-          ZUVO_SQLITE_FILE: join(dataDir, 'zuvo.sqlite'),
-          ZUVO_FILES_DIR: join(dataDir, 'files'),
-          ZUVO_MERCHANT_KEY: secrets.merchantKey,
-          ZUVO_RELAY_KEY: secrets.relayKey,
-          // The push proxy forwards to the sandbox's push service with the shared key.
-          ZUVO_PUSH_URL: `${sandboxUrl}/api/v1`,
-          ZUVO_PUSH_REST_KEY: secrets.pushRestKey,
-          ZUVO_PUSH_AUTH_SCHEME: 'Basic',
-          ZUVO_SMTP_URL: `smtp://${HOST}:${smtpPort}`,
-          ZUVO_PUBLIC_URL: url,
-          ZUVO_GATEWAY_SECRET: gatewaySecret,
-          ...(signupsPerAddress ? { ZUVO_SIGNUPS_PER_ADDRESS: String(signupsPerAddress) } : {}),
-          // Request lines would bury the address to open; warnings and errors still show.
-          ZUVO_LOG_LEVEL: process.env.ZUVO_LOG_LEVEL || 'warn',
+    const store = cluster
+      ? { ZUVO_STORE: 'postgres', ZUVO_PG_URL: cluster.pgUrl }
+      : { ZUVO_STORE: 'sqlite', ZUVO_SQLITE_FILE: join(dataDir, 'zuvo.sqlite') };
+    const backends = backendPorts.map((backendPort, i) =>
+      startService(
+        cluster ? `backend-${i + 1}` : 'backend',
+        process.execPath,
+        [join(ROOT, 'backend', 'dist', 'main.js')],
+        {
+          env: {
+            ZUVO_BACKEND_HOST: HOST,
+            ZUVO_BACKEND_PORT: String(backendPort),
+            ...store,
+            // Instances share the folder: the database says who owns what in it.
+            ZUVO_FILES_DIR: join(dataDir, 'files'),
+            ZUVO_MERCHANT_KEY: secrets.merchantKey,
+            ZUVO_RELAY_KEY: secrets.relayKey,
+            // The push proxy forwards to the sandbox's push service with the shared key.
+            ZUVO_PUSH_URL: `${sandboxUrl}/api/v1`,
+            ZUVO_PUSH_REST_KEY: secrets.pushRestKey,
+            ZUVO_PUSH_AUTH_SCHEME: 'Basic',
+            ZUVO_SMTP_URL: `smtp://${HOST}:${smtpPort}`,
+            ZUVO_PUBLIC_URL: url,
+            ZUVO_GATEWAY_SECRET: gatewaySecret,
+            ...(signupsPerAddress ? { ZUVO_SIGNUPS_PER_ADDRESS: String(signupsPerAddress) } : {}),
+            // Request lines would bury the address to open; warnings and errors still show.
+            ZUVO_LOG_LEVEL: process.env.ZUVO_LOG_LEVEL || 'warn',
+          },
+          quiet,
         },
-        quiet,
-      },
+      ),
     );
-    services.push(backend);
+    services.push(...backends);
 
     const relay = startService(
       'relay',
@@ -120,7 +134,8 @@ export async function startStack({
         env: {
           ZUVO_RELAY_HOST: HOST,
           ZUVO_RELAY_PORT: String(relayPort),
-          ZUVO_BACKEND_URL: backendUrl,
+          // Of a cluster, through the gateway, so that any instance serves it.
+          ZUVO_BACKEND_URL: cluster ? url : backendUrl,
           ZUVO_RELAY_KEY: secrets.relayKey,
           ZUVO_RELAY_CALLBACK_SECRET: secrets.relayCallbackSecret,
           ZUVO_RELAY_DB_FILE: join(dataDir, 'relay.sqlite'),
@@ -140,7 +155,7 @@ export async function startStack({
         env: {
           ZUVO_PORT: String(gatewayPort),
           ZUVO_APP_DIR: appDir,
-          ZUVO_BACKEND_URL: backendUrl,
+          ZUVO_BACKEND_URL: backendUrls.join(','),
           ZUVO_SANDBOX_URL: sandboxUrl,
           ZUVO_RELAY_URL: relayUrl,
           ZUVO_GATEWAY_SECRET: gatewaySecret,
@@ -152,17 +167,24 @@ export async function startStack({
 
     await Promise.all([
       waitForHttp(sandboxUrl, sandbox),
-      waitForHttp(`${backendUrl}/v1/auth/session`, backend),
+      ...backendUrls.map((backendAt, i) =>
+        waitForHttp(`${backendAt}/v1/auth/session`, backends[i]),
+      ),
       waitForHttp(`${relayUrl}/`, relay),
       waitForHttp(url, gateway),
     ]);
 
     // Through the gateway, so that the picture addresses the seed stores are the app's own origin.
     if (seed) await seedIfEmpty(url, secrets.merchantKey, quiet);
-    const stopped = Promise.race(
-      services.map((service) => service.exited.then(() => service.name)),
+    const others = services.filter((service) => !backends.includes(service));
+    const lastBackend = Promise.all(backends.map((backend) => backend.exited)).then(() =>
+      cluster ? 'every backend instance' : backends[0].name,
     );
-    return { url, backendUrl, sandboxUrl, relayUrl, stopped, stop };
+    const stopped = Promise.race([
+      lastBackend,
+      ...others.map((service) => service.exited.then(() => service.name)),
+    ]);
+    return { url, backendUrl, backendUrls, sandboxUrl, relayUrl, stopped, stop };
   } catch (error) {
     await stop();
     throw error;

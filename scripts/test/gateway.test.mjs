@@ -298,6 +298,77 @@ describe('gateway', () => {
   });
 });
 
+describe('gateway over several backend instances', () => {
+  let instances;
+  let balancer;
+  beforeAll(async () => {
+    instances = await Promise.all(['a', 'b', 'c'].map((name) => startEchoServer(name)));
+    balancer = await startGateway({
+      appDir,
+      backendUrl: instances.map((instance) => instance.url),
+      sandboxUrl: sandbox.url,
+      gatewaySecret: GATEWAY_SECRET,
+    });
+  });
+  afterAll(async () => {
+    await balancer?.close();
+    await Promise.all((instances ?? []).map((instance) => instance.close()));
+  });
+
+  const nameOf = async (path = '/v1/x') => {
+    const response = await fetch(balancer.url + path);
+    return response.ok ? (await response.json()).name : `status ${response.status}`;
+  };
+
+  /** The instance a live socket from `address` reaches (loopback has every 127.x.y.z). */
+  async function socketFrom(address) {
+    const socket = new WebSocket(`${balancer.url.replace('http', 'ws')}/v1/ws`, {
+      localAddress: address,
+    });
+    const reply = await new Promise((resolve, reject) => {
+      socket.on('open', () => socket.send('forwarded-for?'));
+      socket.on('message', (data) => resolve(String(data)));
+      socket.on('error', reject);
+    });
+    socket.close();
+    return reply;
+  }
+
+  it('spreads requests over every instance, each with the client named', async () => {
+    const names = [];
+    for (let i = 0; i < 9; i++) names.push(await nameOf());
+    expect(new Set(names)).toEqual(new Set(['a', 'b', 'c']));
+    const seen = await (await fetch(`${balancer.url}/v1/y`, { method: 'POST', body: 'hi' })).json();
+    expect(seen).toMatchObject({ body: 'hi', forwardedFor: '127.0.0.1' });
+  });
+
+  it("sends a client's live sockets to one instance, and clients to several", async () => {
+    const addresses = Array.from({ length: 12 }, (_, i) => `127.0.0.${i + 1}`);
+    const first = await Promise.all(addresses.map(socketFrom));
+    const again = await Promise.all(addresses.map(socketFrom));
+    expect(again).toEqual(first);
+    expect(first[1]).toMatch(/^[abc]:127\.0\.0\.2:/);
+    expect(new Set(first.map((reply) => reply[0])).size).toBeGreaterThan(1);
+  });
+
+  it('takes an instance that went away out, and goes on with the others', async () => {
+    await instances[1].close();
+    const names = [];
+    for (let i = 0; i < 12; i++) names.push(await nameOf());
+    // The one request that found it gone is told to try again; none goes there after.
+    const failed = names.filter((name) => name.startsWith('status'));
+    expect(failed.length).toBeLessThanOrEqual(1);
+    expect(failed.every((name) => name === 'status 503')).toBe(true);
+    expect(new Set(names.filter((name) => !name.startsWith('status')))).toEqual(
+      new Set(['a', 'c']),
+    );
+    expect(balancer.backends().map((backend) => backend.healthy)).toEqual([true, false, true]);
+    for (const address of ['127.0.0.1', '127.0.0.2', '127.0.0.3']) {
+      expect(await socketFrom(address)).toMatch(/^[ac]:/);
+    }
+  });
+});
+
 describe('back office', () => {
   it.each([
     ['/merchant/', '<title>back office</title>'],
