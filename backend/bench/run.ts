@@ -22,6 +22,7 @@ import { distinctListenersP99 } from './distinct-listeners.js';
 import { ownListeners } from './own-listeners.js';
 import { wideFanout } from './fanout-wide.js';
 import { PG_DURABILITY, pgWritesPerSecond } from './pg-writes.js';
+import { CLUSTER_INSTANCES, pgCluster } from './pg-cluster.js';
 
 const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
@@ -357,4 +358,9 @@ print('rss_mb_per_1000_listeners_at_10000', wide.rssPer1000, 'MB');
 print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
 print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');
 print('pg_writes_per_s_50_clients', await pgWritesPerSecond(), `writes/s (${PG_DURABILITY})`);
+const cluster = await pgCluster();
+const onCluster = `${CLUSTER_INSTANCES} instances, ${PG_DURABILITY}`;
+print('pg_cluster_writes_per_s_50_clients', cluster.writesPerSecond, `writes/s (${onCluster})`);
+print('pg_cluster_aborted_commits_sent_again', cluster.abortedRetries, '');
+print('pg_cluster_fanout_1000_p99_ms', cluster.fanoutP99, `ms (${onCluster})`);
 print('load_average_1m_end', loadavg()[0], '');
