@@ -4,7 +4,7 @@
 import { startPgCluster } from '../../scripts/lib/pg-cluster.mjs';
 import { commit, startChild, stop, WRITE_CLIENTS } from './support.js';
 
-const WRITES = 5_000;
+const WRITES = 15_000;
 
 export const PG_DURABILITY = 'fsync=off synchronous_commit=off full_page_writes=off';
 

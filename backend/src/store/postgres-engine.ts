@@ -1,6 +1,7 @@
 // The shared engine: several backend processes on one PostgreSQL form one service.
-// Commits run SERIALIZABLE (the rules' reads and the writes see one consistent state;
-// conflicting commits are retried) and, inside the transaction, NOTIFY what changed, which
+// Commits run in groups under advisory locks (pg-group-commit.ts, pg-locks.ts: the rules'
+// reads and the writes see one consistent state, and conflicting commits wait for each
+// other instead of failing) and, inside the transaction, NOTIFY what changed, which
 // PostgreSQL delivers to every instance (the committing one too) once the commit is
 // durable, in commit order. Each instance LISTENs and matches the changed documents to its
 // listeners (change-notice.ts); its own commits reach them the same way, so that no commit
@@ -12,23 +13,16 @@ import type { AccessRules } from '../rules/access.js';
 import { ChangeFeed } from './change-feed.js';
 import { changeNotice, readNotice, type ReadNotice } from './change-notice.js';
 import type { ChangedDoc } from './doc-facts.js';
-import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
-import { ApiError } from './errors.js';
+import { GroupCommitter } from './pg-group-commit.js';
 import { querySql } from './query-sql.js';
 import { toRecord, type DocRow } from './doc-row.js';
 import type { Query, Write } from './types.js';
 import { migratePostgres } from '../schema/migrate.js';
 
 const CHANNEL = 'zuvo_changes';
-const MAX_ATTEMPTS = 20;
 
 const SELECT_DOC = 'SELECT path, id, data, create_time, update_time FROM docs WHERE path = $1';
-
-function isRetryable(error: unknown): boolean {
-  const code = (error as { code?: string }).code;
-  return code === '40001' || code === '40P01';
-}
 
 export class PostgresEngine implements StoreEngine {
   private readonly feed = new ChangeFeed();
@@ -38,11 +32,22 @@ export class PostgresEngine implements StoreEngine {
   private seq = 0;
   /** This instance's commits' documents, until their notices come back (by `seq`). */
   private readonly told = new Map<number, ChangedDoc[]>();
+  private readonly committer: GroupCommitter;
 
   private constructor(
     private readonly pool: pg.Pool,
     private readonly url: string,
-  ) {}
+  ) {
+    this.committer = new GroupCommitter(pool, {
+      channel: CHANNEL,
+      make: (docs) => {
+        const seq = ++this.seq;
+        this.told.set(seq, docs);
+        return { seq, payload: changeNotice(this.instance, seq, docs) };
+      },
+      forget: (seq) => this.told.delete(seq),
+    });
+  }
 
   static async open(url: string): Promise<PostgresEngine> {
     const pool = new pg.Pool({ connectionString: url, max: 20 });
@@ -116,92 +121,8 @@ export class PostgresEngine implements StoreEngine {
     return reversed ? records.reverse() : records;
   }
 
-  async commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        const plan = await this.commitOnce(writes, caller, rules);
-        return { results: plan.results, commitTime: plan.commitTime };
-      } catch (error) {
-        if (!isRetryable(error)) throw error;
-        if (attempt >= MAX_ATTEMPTS) {
-          throw new ApiError('aborted', 'The commit met too many concurrent changes; try again.');
-        }
-        await new Promise((r) => setTimeout(r, Math.random() * 5 * attempt));
-      }
-    }
-  }
-
-  private async commitOnce(
-    writes: Write[],
-    caller: Caller,
-    rules: AccessRules,
-  ): Promise<CommitPlan> {
-    const client = await this.pool.connect();
-    const seq = ++this.seq;
-    try {
-      await client.query('BEGIN ISOLATION LEVEL SERIALIZABLE');
-      const plan = await planCommit(
-        writes,
-        {
-          get: async (path) => {
-            const { rows } = await client.query<DocRow>(SELECT_DOC, [path]);
-            return rows[0] ? toRecord(rows[0]) : null;
-          },
-          query: async (query) => {
-            const { sql, params, reversed } = querySql(query, 'postgres');
-            const records = (await client.query<DocRow>(sql, params)).rows.map(toRecord);
-            return reversed ? records.reverse() : records;
-          },
-        },
-        caller,
-        rules,
-      );
-      await this.store(client, plan);
-      const docs = changedDocs(plan);
-      this.told.set(seq, docs);
-      await client.query('SELECT pg_notify($1, $2)', [
-        CHANNEL,
-        changeNotice(this.instance, seq, docs),
-      ]);
-      await client.query('COMMIT');
-      return plan;
-    } catch (error) {
-      this.told.delete(seq);
-      await client.query('ROLLBACK').catch(() => undefined);
-      throw error;
-    } finally {
-      client.release();
-    }
-  }
-
-  private async store(client: pg.PoolClient, plan: CommitPlan): Promise<void> {
-    for (const doc of plan.docs) {
-      if (doc.existed) await client.query('DELETE FROM fields WHERE path = $1', [doc.path]);
-      if (doc.after === null) {
-        if (doc.existed) await client.query('DELETE FROM docs WHERE path = $1', [doc.path]);
-        continue;
-      }
-      await client.query(
-        'INSERT INTO docs (path, parent, id, data, create_time, update_time) VALUES ($1, $2, $3, $4, $5, $6)' +
-          ' ON CONFLICT (path) DO UPDATE SET data = EXCLUDED.data, update_time = EXCLUDED.update_time',
-        [doc.path, doc.parent, doc.id, doc.after.json, doc.after.createTime, doc.updateTime],
-      );
-      const rows = doc.after.rows;
-      if (rows.length === 0) continue;
-      // One statement for all rows of the document: arrays of the columns, unnested.
-      await client.query(
-        'INSERT INTO fields (path, parent, field, kind, pre, key)' +
-          ' SELECT $1, $2, f, k, p, y FROM unnest($3::text[], $4::text[], $5::bytea[], $6::bytea[]) AS t(f, k, p, y)',
-        [
-          doc.path,
-          doc.parent,
-          rows.map((r) => r.field),
-          rows.map((r) => r.kind),
-          rows.map((r) => r.pre),
-          rows.map((r) => r.key),
-        ],
-      );
-    }
+  commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
+    return this.committer.commit(writes, caller, rules);
   }
 
   onChange(listener: (change: Change) => void): () => void {
@@ -210,6 +131,8 @@ export class PostgresEngine implements StoreEngine {
 
   async close(): Promise<void> {
     this.closing = true;
+    // Commits already asked for finish first; their connections come from the pool.
+    while (this.committer.busy) await new Promise((r) => setTimeout(r, 5));
     const client = this.listenClient;
     this.listenClient = null;
     if (client) {
