@@ -12,6 +12,7 @@ import { freshPgDatabase } from './support/engines.js';
 // commit reads the document the other one writes). A seat is booked once (each commit
 // looks for a booking the other one makes). "deny" paths are refused outright.
 const rules = {
+  canRead: () => true,
   canWrite: async (_caller, change, reader) => {
     if (change.path.includes('deny')) return false;
     if (change.path.startsWith('bookings/') && change.after) {
