@@ -37,7 +37,7 @@ const kindOf = (shop: SeedData) => (shop.businessInfo as SeedData).type as strin
 const NAME_FIELD: Record<string, string> = { Shops: 'product', food: 'Meal', recipes: 'recipe' };
 const SELLER_FIELD: Record<string, string> = { Shops: 'shop', food: 'Restaurant' };
 const SHARED = new Set(
-  'shops Categories products categories featured_Category Ads Popular Featured Popular-Food Zuvo_Config NGO Regions Packages NGOShops lifestyleVideos videocat riders'.split(
+  'shops Categories products categories featured_Category Ads Popular Featured Popular-Food Zuvo_Config NGO Regions Packages NGOShops lifestyleVideos videocat riders posts'.split(
     ' ',
   ),
 );
@@ -59,6 +59,19 @@ describe.each([
     expect(shops().filter((s) => s.data.type !== kindOf(s.data))).toEqual([]);
     expect(allItems().length).toBeGreaterThanOrEqual(items[0]);
     expect(allItems().length).toBeLessThanOrEqual(items[1]);
+  });
+
+  it("seeds a few shops' own posts for the feed: no shopper named, counts at 0, with pictures", () => {
+    const names = new Set(shops().map((s) => nameOf(s.data)));
+    const posts = b().in('posts');
+    expect(posts.length).toBeGreaterThanOrEqual(3);
+    for (const { data: post } of posts) {
+      expect(post).not.toHaveProperty('userID');
+      expect(post).toMatchObject({ likes: 0, comments: 0, Videos: [] });
+      expect(names.has(post.shop as string)).toBe(true);
+      expect((post.Images as unknown[]).length).toBeGreaterThanOrEqual(1);
+      expect(post.time).toBeInstanceOf(Date);
+    }
   });
 
   it("files every item under its seller's display name, in one of the seller's categories", () => {

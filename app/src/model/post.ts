@@ -20,6 +20,8 @@ export interface Post {
   logo: string;
   time: StoreTimestamp;
   lastComment: LastComment;
+  /** The author's user id on posts of shoppers (the backend's rules read it); shops' posts have none. */
+  userID?: string;
   usersComments?: unknown;
 }
 

@@ -4,6 +4,7 @@ import { seedCategories } from './categories.js';
 import { SeedContext } from './context.js';
 import { seedDeliveryPrices, seedDonations, seedLifestyle, seedRiders } from './extras.js';
 import { planItems } from './items.js';
+import { seedPosts } from './posts.js';
 import { seedPromotions } from './promotions.js';
 import { planSellers } from './seller-plan.js';
 import { seedSeller, type ListedItem } from './shops.js';
@@ -37,6 +38,7 @@ export function generateMarketplace(options: GenerateOptions): Marketplace {
   seedDonations(ctx, sellers);
   seedLifestyle(ctx);
   seedRiders(ctx);
+  seedPosts(ctx, sellers);
   return { docs: ctx.docs, pictures: ctx.pictures.all() };
 }
 

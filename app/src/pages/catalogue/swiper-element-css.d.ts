@@ -4,3 +4,8 @@ declare module 'swiper/element/css/pagination' {
   const styles: string;
   export default styles;
 }
+
+declare module 'swiper/element/css/zoom' {
+  const styles: string;
+  export default styles;
+}

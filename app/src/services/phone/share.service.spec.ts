@@ -11,3 +11,15 @@ describe('WhatsApp click-to-chat address', () => {
     expect(ShareService.chatAddress(message, 'https://wa.me/')).toBe(address);
   });
 });
+
+describe('WhatsApp share to a chosen chat', () => {
+  it.each([
+    [{ text: 'Fresh sukuma', link: 'p1' }, 'https://wa.me/?text=Fresh%20sukuma%20p1'],
+    [{ text: '', link: 'p1' }, 'https://wa.me/?text=p1'],
+    [{ text: 'Ugali & chai?', link: 'p2' }, 'https://wa.me/?text=Ugali%20%26%20chai%3F%20p2'],
+  ])('%j', (fields, address) => {
+    expect(ShareService.shareAddress({ ...fields, image: 'logo.png' }, 'https://wa.me/')).toBe(
+      address,
+    );
+  });
+});

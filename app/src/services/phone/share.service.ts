@@ -12,7 +12,7 @@ export interface WhatsAppMessage {
 }
 
 /**
- * Sends a WhatsApp message to one number. WhatsApp's click-to-chat address opens the chat
+ * Sends a WhatsApp message to one number, or to a chat the shopper chooses. WhatsApp's click-to-chat address opens the chat
  * with that number and the text filled in, on the phone (WhatsApp's own app takes the
  * address) and in a browser alike, with no plug-in; a picture cannot travel through it, so
  * the message carries the text and the link.
@@ -30,5 +30,19 @@ export class ShareService {
 
   async whatsAppTo(message: WhatsAppMessage): Promise<void> {
     this.browser.open(ShareService.chatAddress(message), '_system');
+  }
+
+  /** The click-to-chat address without a number: WhatsApp asks which chat to send it to. */
+  static shareAddress(
+    message: Omit<WhatsAppMessage, 'number'>,
+    base = environment.whatsAppChatUrl,
+  ): string {
+    const text = `${message.text} ${message.link}`.trim();
+    return `${base}?text=${encodeURIComponent(text)}`;
+  }
+
+  /** Shares a message through WhatsApp to a chat the shopper chooses there. */
+  async whatsAppShare(message: Omit<WhatsAppMessage, 'number'>): Promise<void> {
+    this.browser.open(ShareService.shareAddress(message), '_system');
   }
 }
