@@ -97,7 +97,9 @@ describe.each([
           typeof item[NAME_FIELD[kind]] === 'string' &&
           (!SELLER_FIELD[kind] || item[SELLER_FIELD[kind]] === name) &&
           (kind !== 'recipes' ||
-            (typeof item.persons === 'number' && (item.ingridients as string[]).length > 0));
+            (typeof item.persons === 'number' &&
+              typeof item.ingridients === 'string' &&
+              item.ingridients !== ''));
         if (!fine) wrong.push({ name, item });
       }
     }

@@ -111,7 +111,8 @@ function itemRecord(ctx: SeedContext, seller: SellerPlan, item: PlannedItem): Se
         recipe: item.name,
         ...common,
         persons: item.persons ?? 1,
-        ingridients: item.template.ingredients ?? [],
+        // one text, as the recipe details show it
+        ingridients: (item.template.ingredients ?? []).join(', '),
       };
   }
 }

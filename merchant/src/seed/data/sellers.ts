@@ -191,6 +191,17 @@ export const DEMO_SELLERS: DemoSeller[] = [
     sells: ['Nyama Choma', 'Ugali Dishes', 'Drinks'],
   },
   { name: 'Café Tamu', profile: 'restaurant', sells: ['Breakfast', 'Snacks', 'Drinks', 'Chicken'] },
+  {
+    name: 'Githeri Express',
+    profile: 'restaurant',
+    sells: ['Traditional', 'Ugali Dishes', 'Drinks'],
+  },
+  {
+    name: 'Samaki Bay Grill',
+    profile: 'restaurant',
+    sells: ['Rice Dishes', 'Ugali Dishes', 'Drinks'],
+  },
+  { name: 'Kibanda cha Chai', profile: 'restaurant', sells: ['Breakfast', 'Snacks', 'Drinks'] },
   { name: "Chef Wanjiru's Recipes", profile: 'recipes' },
   { name: 'Mapishi na Amina', profile: 'recipes' },
   { name: 'Kitchen & Co. Recipes', profile: 'recipes' },
