@@ -27,5 +27,7 @@ export interface Shop {
   cover: string;
   /** Kind of seller at the top level; recipe sellers carry "recipes". */
   type?: SellerKind;
+  /** Display name at the top level, which the recipe sellers' cards show. */
+  shop?: string;
   Date: StoreTimestamp;
 }

@@ -264,9 +264,12 @@ export class FireApiService {
     return this.record<SellerCategories>('Categories', sellerName).live();
   }
 
-  /** A restaurant's meals or a recipe seller's recipes: the collection named after the seller. */
-  getMeals(collectionName: string): Observable<Array<Meal | Recipe>> {
-    return new QueryHandle<Meal | Recipe>(this.col(collectionName)).live();
+  /**
+   * A restaurant's meals or a recipe seller's recipes: the collection named after the seller.
+   * With ids, so that what goes into the cart names the record the order is checked against.
+   */
+  getMeals<T extends Meal | Recipe>(collectionName: string): Observable<WithId<T>[]> {
+    return this.listWithIds<T>(query(this.col(collectionName)));
   }
 
   /** The last five of the collection by price text, descending. */

@@ -6,6 +6,9 @@ import type { CartItem } from '../../model/cart-item';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
 
+/** The role of the different-shop alert's "Yes". */
+const YES = 'confirm';
+
 /** What a catalogue page says when it adds to the cart. */
 export interface AdderTexts {
   /** The different-shop question. */
@@ -46,27 +49,48 @@ export class OneShopAdder {
 
   /** The different-shop alert: "NO" keeps the cart, "Yes" replaces it with `item`. */
   async askToReplace(item: CartItem, itemShop: string): Promise<void> {
-    const alert = await this.alerts.create({
-      message: this.texts.alert,
-      buttons: [
-        { text: 'NO', role: 'cancel' },
-        {
-          text: 'Yes',
-          handler: () => {
-            this.db.resetCart();
-            this.fireApi.changeData(itemShop);
-            this.db.addCart(item);
-            void this.addedToast();
-          },
-        },
-      ],
+    const alert = await this.differentShopAlert(() => {
+      this.db.resetCart();
+      this.fireApi.changeData(itemShop);
+      this.db.addCart(item);
+      void this.addedToast();
     });
     await alert.present();
+  }
+
+  /**
+   * Makes `shop` the selected shop before one of its pages opens, under the same rule: at
+   * once while the cart is empty or holds that shop's items; otherwise only once "Yes" of
+   * the different-shop alert has emptied the cart, so the shop's items never join another
+   * shop's. Resolves true when `shop` is the selected shop, false on "NO".
+   */
+  async select(shop: string): Promise<boolean> {
+    if (joinCart(this.db.getCart().length, this.fireApi.selectedShop, shop) !== 'other-shop') {
+      this.fireApi.changeData(shop);
+      return true;
+    }
+    const alert = await this.differentShopAlert(() => {
+      this.db.resetCart();
+      this.fireApi.changeData(shop);
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === YES;
   }
 
   /** Takes the last toast away, e.g. before the cart, whose total it would cover. */
   dismissToast(): void {
     void this.toast?.dismiss();
+  }
+
+  private differentShopAlert(onYes: () => void): Promise<HTMLIonAlertElement> {
+    return this.alerts.create({
+      message: this.texts.alert,
+      buttons: [
+        { text: 'NO', role: 'cancel' },
+        { text: 'Yes', role: YES, handler: onYes },
+      ],
+    });
   }
 
   private async addedToast(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, type Type } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { Router } from '@angular/router';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -19,17 +19,26 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { map, merge, Subject, switchMap } from 'rxjs';
 import type { Category, SubCategory } from '../../../model/category';
-import type { Shop } from '../../../model/shop';
+import type { SellerKind, Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { ProductService } from '../../../services/product.service';
 import { endOnFailure } from '../../../services/report-failure';
+import { RecipeProfilePage } from '../../food/recipe-profile/recipe-profile.page';
+import { RestaurantProfilePage } from '../../food/restaurant-profile/restaurant-profile.page';
 import { ShopprofilePage } from '../shopprofile/shopprofile.page';
 import { filterByName, splitByKind } from './directory-lists';
 
 type ShopRecord = WithId<Shop>;
 type DirectoryCategory = WithId<Category> & { subcategories?: WithId<SubCategory>[] };
+/** The profile page of each kind of seller. */
+const PROFILES: Record<SellerKind, Type<unknown>> = {
+  Shops: ShopprofilePage,
+  food: RestaurantProfilePage,
+  recipes: RecipeProfilePage,
+};
+
 type Segment = 'shops' | 'restaurants' | 'categories';
 
 /** The shop directory: shops, restaurants and the category tree, with a search over the visible one. */
@@ -153,10 +162,10 @@ export class SelectshopPage {
 
   async gotoShop(shop: ShopRecord): Promise<void> {
     if (this.db.getCart().length === 0) this.fireApi.changeData(shop.id);
-    // Restaurant and recipe profiles open here once they exist.
-    if (shop.businessInfo?.type !== 'Shops') return;
+    const type = shop.businessInfo?.type;
+    if (type === undefined) return;
     const modal = await this.modals.create({
-      component: ShopprofilePage,
+      component: PROFILES[type],
       componentProps: { ...shop },
     });
     await modal.present();
