@@ -13,7 +13,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add, arrowBack, cart, remove } from 'ionicons/icons';
-import { EMPTY, map, switchMap } from 'rxjs';
+import { EMPTY, map, switchMap, type Observable } from 'rxjs';
 import { goBack } from '../../../app/go-back';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
@@ -45,10 +45,10 @@ export class RecipeDetailsPage {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
 
-  readonly data = toSignal(
-    inject(ActivatedRoute).queryParams.pipe(map((params) => params as RecipeParams)),
-    { requireSync: true },
-  );
+  private readonly route = inject(ActivatedRoute);
+  readonly data = toSignal(this.route.queryParams as Observable<RecipeParams>, {
+    initialValue: this.route.snapshot.queryParams as RecipeParams,
+  });
   readonly quantity = signal(1);
   /** The recipe's seller, kept for the back arrow; undefined until read. */
   private seller: WithId<Shop> | undefined;
@@ -61,8 +61,8 @@ export class RecipeDetailsPage {
 
   constructor() {
     addIcons({ arrowBack, cart, add, remove });
-    inject(ActivatedRoute)
-      .queryParams.pipe(
+    this.route.queryParams
+      .pipe(
         switchMap((params: RecipeParams) => {
           const shopId = params.shopID;
           this.seller = undefined;

@@ -1,0 +1,22 @@
+// Where the restaurant and recipe tests find things on screen.
+export const FOOD = {
+  restaurant: 'app-home [data-testid="restaurants"] [data-testid="restaurant"]',
+  recipeSellerCard: 'app-home [data-testid="recipe-sellers"] [data-testid="recipe-seller"]',
+  sellerTime: '[data-testid="seller-time"]',
+  viewRecipes: '[data-testid="restaurants-view-recipes"]',
+  recipeSeller: 'app-home [data-testid="recipes-grid"] [data-testid="recipe-seller"]',
+  profileName: 'ion-modal app-profile [data-testid="profile-name"]',
+  profileMeal: 'ion-modal app-profile [data-testid="profile-meal"]',
+  profileRecipe: 'ion-modal app-profile [data-testid="profile-recipe"]',
+  mealName: 'app-details-modal [data-testid="meal-name"]',
+  mealAdd: 'app-details-modal [data-testid="meal-add"]',
+  mealCart: 'app-details-modal [data-testid="meal-cart"]',
+  recipeName: 'app-details-modal [data-testid="recipe-name"]',
+  recipePlus: 'app-details-modal [data-testid="recipe-plus"]',
+  recipeQuantity: 'app-details-modal [data-testid="recipe-quantity"]',
+  recipeAdd: 'app-details-modal [data-testid="recipe-add"]',
+  recipeCart: 'app-details-modal [data-testid="recipe-cart"]',
+  recipeCartCount: 'app-details-modal [data-testid="recipe-cart-count"]',
+  recipeBack: 'app-details-modal [data-testid="recipe-back"]',
+  pageBack: 'app-details-modal [data-testid="page-back"]',
+} as const;
