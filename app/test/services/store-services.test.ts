@@ -139,6 +139,36 @@ describe('getProductByCategory', () => {
   });
 });
 
+describe('the restaurants screen reads', () => {
+  beforeAll(async () => {
+    const put = (path: string, data: object) => setDoc(doc(connection.db, path), data);
+    const food = (Meal: string, currentprice: string) => ({ Meal, currentprice, shopID: 'jiko' });
+    await Promise.all([
+      put('Popular-Food/ugali', food('Ugali Sukuma', '1,250')),
+      put('Popular-Food/chai', food('Chai', '90')),
+      put('Popular-Food/pilau', food('Pilau', '900')),
+      put('Popular-Food/chapati', food('Chapati', '200')),
+      put('Popular-Food/choma', food('Nyama Choma', '1,000')),
+      put('Popular-Food/samosa', food('Samosa', '350')),
+      put('Jikoni ya Bibi/m1', { Meal: 'Githeri', category: 'Traditional', id: 'own-id' }),
+      put('Jikoni ya Bibi/m2', { Meal: 'Mukimo', category: 'Traditional' }),
+    ]);
+  });
+
+  // Prices are texts: descending they run "900", "90", "350", "200", "1,250", "1,000", and
+  // the last five of that order are kept, in that order.
+  it('popular foods: the last five by price text, descending', async () => {
+    const foods = await firstValueFrom(fireApi.getproducts('Popular-Food').liveWithIds());
+    expect(foods.map((food) => food.currentprice)).toEqual(['90', '350', '200', '1,250', '1,000']);
+    expect(foods[0]).toMatchObject({ id: 'chai', Meal: 'Chai' });
+  });
+
+  it("getMeals: the seller's own collection with document ids (a stored `id` wins)", async () => {
+    const meals = await firstValueFrom(fireApi.getMeals('Jikoni ya Bibi'));
+    expect(meals.map((meal) => meal.id)).toEqual(['own-id', 'm2']);
+  });
+});
+
 describe('DbService against the backend', () => {
   it('filterItems searches every user but the shopper, by phone order; a phone-less user cannot stop it', async () => {
     local.set('Number', '0711000001');
