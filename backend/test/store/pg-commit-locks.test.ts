@@ -6,13 +6,14 @@ import { ANONYMOUS } from '../../src/auth/caller.js';
 import type { AccessRules } from '../../src/rules/access.js';
 import { PostgresEngine } from '../../src/store/postgres-engine.js';
 import type { Write } from '../../src/store/types.js';
+import { allowAll } from './support/allow-all.js';
 import { freshPgDatabase } from './support/engines.js';
 
 // Two on-call doctors: one may go off only while the other stays on (write skew: each
 // commit reads the document the other one writes). A seat is booked once (each commit
 // looks for a booking the other one makes). "deny" paths are refused outright.
-const rules = {
-  canRead: () => true,
+const rules: AccessRules = {
+  ...allowAll,
   canWrite: async (_caller, change, reader) => {
     if (change.path.includes('deny')) return false;
     if (change.path.startsWith('bookings/') && change.after) {
@@ -24,7 +25,7 @@ const rules = {
     const other = change.path.endsWith('/a') ? 'doctors/b' : 'doctors/a';
     return (await reader.get(other))?.on === true;
   },
-} as AccessRules;
+};
 
 let url: string;
 let one: PostgresEngine;
