@@ -1,5 +1,6 @@
 // Draws the app's PNG pictures (src/assets/images/icon.png, the sign-in logo
-// src/assets/icon.png and the checkout's mobile-money mark src/assets/mpesa.png) with
+// src/assets/icon.png, the checkout's mobile-money mark src/assets/mpesa.png and the
+// picture of a lifestyle video that has none, src/assets/images/video2.png) with
 // plain Node: a tiny PNG encoder over zlib, so no image tool is needed. Run it again after
 // changing a drawing; its output is kept in git. The composed pictures (home banners, side
 // menu, welcome slides) come from draw-illustrated-pictures.mjs.
@@ -77,6 +78,22 @@ function mobileMoney(x, y) {
   return green;
 }
 
+/** A video without a picture of its own: a dark green screen with a white play button. */
+function videoPlaceholder(x, y) {
+  const w = 480;
+  const h = 270;
+  const shade = Math.round(40 + (50 * y) / h);
+  const back = [16, shade, 40, 255];
+  const d = Math.hypot(x - w / 2, y - h / 2);
+  if (d > 56) return back;
+  if (d > 50) return white;
+  // the play triangle: pointing right, centred a little right of the circle's middle
+  const tx = x - (w / 2 - 16);
+  const ty = Math.abs(y - h / 2);
+  if (tx >= 0 && tx <= 44 && ty <= 26 * (1 - tx / 44)) return white;
+  return [0, 0, 0, 110];
+}
+
 const root = new URL('../src/assets/', import.meta.url);
 mkdirSync(new URL('images/', root), { recursive: true });
 writeFileSync(new URL('images/icon.png', root), png(192, 192, icon));
@@ -88,4 +105,5 @@ writeFileSync(
 );
 writeFileSync(new URL('icon.png', root), png(192, 192, icon));
 writeFileSync(new URL('mpesa.png', root), png(64, 64, mobileMoney));
+writeFileSync(new URL('images/video2.png', root), png(480, 270, videoPlaceholder));
 console.log('pictures written');

@@ -32,6 +32,7 @@ const variables = {
   storePageUrl: 'ZUVO_APP_STORE_PAGE_URL',
   webStoreUrl: 'ZUVO_APP_WEB_STORE_URL',
   whatsAppChatUrl: 'ZUVO_APP_WHATSAPP_CHAT_URL',
+  videoWatchUrl: 'ZUVO_APP_VIDEO_WATCH_URL',
   supportPhone: 'ZUVO_APP_SUPPORT_PHONE',
   paybill: 'ZUVO_APP_PAYBILL',
   privacyPolicyUrl: 'ZUVO_APP_PRIVACY_POLICY_URL',

@@ -16,6 +16,8 @@ declare module 'vitest' {
     sandboxUrl: string;
     /** The push app's REST key of this stack (notices sent straight to the push sandbox). */
     pushRestKey: string;
+    /** The merchants' tools' service key of this stack (catalogue records a test lays out). */
+    merchantKey: string;
     /** The built app the stack's gateway serves (a test may start a gateway of its own). */
     appDir: string;
   }
@@ -42,6 +44,7 @@ export default async function setup(project: TestProject) {
   project.provide('backendUrl', stack.backendUrl);
   project.provide('sandboxUrl', stack.sandboxUrl);
   project.provide('pushRestKey', secrets.pushRestKey);
+  project.provide('merchantKey', secrets.merchantKey);
   project.provide('appDir', appDir);
 
   return async () => {

@@ -31,6 +31,7 @@ export const localSettings: Settings = {
   storePageUrl: 'market://details?id=ke.zuvo.app',
   webStoreUrl: '',
   whatsAppChatUrl: 'https://wa.me/',
+  videoWatchUrl: 'https://www.youtube.com/watch?v=',
   supportPhone: '+254700000000',
   paybill: '0000000',
   privacyPolicyUrl: '/assets/privacy-policy.html',

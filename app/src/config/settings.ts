@@ -67,6 +67,8 @@ export interface Settings {
   webStoreUrl: string;
   /** WhatsApp's click-to-chat address; the international number follows it. */
   whatsAppChatUrl: string;
+  /** The video platform's watch address; a lifestyle video's `videoId` follows it. */
+  videoWatchUrl: string;
   /** "+" and 12 digits. */
   supportPhone: string;
   /** 7 digits. */

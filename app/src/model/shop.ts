@@ -25,6 +25,8 @@ export interface Shop {
   };
   logo: string;
   cover: string;
+  /** 0 when the seller has nothing to sell: the lifestyle strip leaves it out. */
+  stock?: number | string;
   /** Kind of seller at the top level; recipe sellers carry "recipes". */
   type?: SellerKind;
   /** Display name at the top level, which the recipe sellers' cards show. */
