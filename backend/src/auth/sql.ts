@@ -2,7 +2,7 @@
 // PostgreSQL. Queries are written with `?` placeholders; values are always bound, never
 // spliced in.
 import type Database from 'better-sqlite3';
-import type { Pool } from 'pg';
+import type { Pool, PoolClient } from 'pg';
 
 export type SqlValue = string | number | null;
 export type Row = Record<string, unknown>;
@@ -14,35 +14,36 @@ export interface Sql {
   /**
    * Runs `work` while no other holder of the lock `name` runs, in this process or, on
    * PostgreSQL, in any backend instance on the database (a session advisory lock, given up
-   * with its connection should the instance die).
+   * with its connection should the instance die). `work` runs its statements through the
+   * `Sql` it is given: on PostgreSQL the lock's own connection, so that holders of
+   * different locks never wait on one another for a connection of the pool.
    */
-  withLock<T>(name: string, work: () => Promise<T>): Promise<T>;
+  withLock<T>(name: string, work: (sql: Sql) => Promise<T>): Promise<T>;
 }
 
 export function sqliteSql(db: Database.Database): Sql {
-  return {
+  // One process owns a SQLite store, so a lock of this process suffices.
+  const locks = processLocks();
+  const sql: Sql = {
     dialect: 'sqlite',
-    async query(sql, params = []) {
-      const statement = db.prepare(sql);
+    async query(text, params = []) {
+      const statement = db.prepare(text);
       if (statement.reader) return statement.all(...params) as Row[];
       statement.run(...params);
       return [];
     },
-    // One process owns a SQLite store, so a lock of this process suffices.
-    withLock: processLocks(),
+    withLock: (name, work) => locks(name, () => work(sql)),
   };
+  return sql;
 }
 
 export function postgresSql(pool: Pool): Sql {
-  const query = async (sql: string, params: SqlValue[] = []) =>
-    (await pool.query(numbered(sql), params)).rows as Row[];
-  // The advisory lock is taken on a connection of its own; the work's statements may use
-  // any other, since every holder of the lock waits for it first. Holders in this process
-  // queue here, so that they wait without each taking a connection.
+  // Holders of one lock in this process queue here, so that they wait without each taking
+  // a connection.
   const local = processLocks();
-  return {
+  const sql: Sql = {
     dialect: 'postgres',
-    query,
+    query: async (text, params = []) => (await pool.query(numbered(text), params)).rows as Row[],
     withLock: (name, work) =>
       local(name, async () => {
         const client = await pool.connect();
@@ -51,7 +52,7 @@ export function postgresSql(pool: Pool): Sql {
         try {
           await client.query('SELECT pg_advisory_lock(hashtextextended($1, 0))', [name]);
           try {
-            return await work();
+            return await work(connectionSql(client));
           } finally {
             await client
               .query('SELECT pg_advisory_unlock(hashtextextended($1, 0))', [name])
@@ -62,6 +63,16 @@ export function postgresSql(pool: Pool): Sql {
         }
       }),
   };
+  return sql;
+}
+
+/** Statements on one connection (the one holding a lock); locks do not nest. */
+function connectionSql(client: PoolClient): Sql {
+  return {
+    dialect: 'postgres',
+    query: async (text, params = []) => (await client.query(numbered(text), params)).rows as Row[],
+    withLock: () => Promise.reject(new Error('A lock is held already on this connection.')),
+  };
 }
 
 function numbered(sql: string): string {
@@ -70,7 +81,7 @@ function numbered(sql: string): string {
 }
 
 /** Runs the works of one name one after another. */
-function processLocks(): Sql['withLock'] {
+function processLocks(): <T>(name: string, work: () => Promise<T>) => Promise<T> {
   const tails = new Map<string, Promise<unknown>>();
   return <T>(name: string, work: () => Promise<T>): Promise<T> => {
     const previous = tails.get(name) ?? Promise.resolve();

@@ -34,10 +34,10 @@ export class FileLedger {
    * with the bytes the account keeps; `work` returns what it keeps afterwards.
    */
   withUsage<T>(owner: string, work: (used: number) => Promise<{ kept: number; value: T }>) {
-    return this.sql.withLock(`zuvo-files-usage:${owner}`, async () => {
-      const used = await this.usage(owner);
+    return this.sql.withLock(`zuvo-files-usage:${owner}`, async (sql) => {
+      const used = await this.usage(sql, owner);
       const { kept, value } = await work(used);
-      await this.sql.query(
+      await sql.query(
         `INSERT INTO file_usage (owner, bytes) VALUES (?, ?)
          ON CONFLICT (owner) DO UPDATE SET bytes = excluded.bytes`,
         [owner, kept],
@@ -46,8 +46,8 @@ export class FileLedger {
     });
   }
 
-  private async usage(owner: string): Promise<number> {
-    const rows = await this.sql.query('SELECT bytes FROM file_usage WHERE owner = ?', [owner]);
+  private async usage(sql: Sql, owner: string): Promise<number> {
+    const rows = await sql.query('SELECT bytes FROM file_usage WHERE owner = ?', [owner]);
     if (rows.length) return Number(rows[0].bytes);
     const text = await readOrNull(join(this.root, 'usage', `${digest(owner)}.json`));
     return text ? (JSON.parse(text.toString('utf8')) as { bytes: number }).bytes : 0;

@@ -30,8 +30,11 @@ describe.each(ENGINES)('file claims and quota on %s', (_name, choose) => {
     return { dir, database };
   }
 
-  async function instance({ dir, database }: { dir: string; database: StateDatabase }) {
-    const { sql, close } = await openStateDatabase(database, 4);
+  async function instance(
+    { dir, database }: { dir: string; database: StateDatabase },
+    connections = 2, // as the files plugin opens it
+  ) {
+    const { sql, close } = await openStateDatabase(database, connections);
     cleanups.push(close);
     return new DiskFileStore(dir, new FileLedger(sql, dir));
   }
@@ -74,6 +77,15 @@ describe.each(ENGINES)('file claims and quota on %s', (_name, choose) => {
     );
     expect(answers.filter((answer) => answer === 'stored')).toHaveLength(3);
     expect(answers.filter((answer) => answer === 'resource-exhausted')).toHaveLength(3);
+  });
+
+  it('stores the uploads of many accounts at once, more than its connections', async () => {
+    const store = await instance(await place());
+    const owners = Array.from({ length: 8 }, (_, i) => `many${i}`);
+    const answers = await Promise.all(
+      owners.map((owner) => put(store, `PostImages/${owner}`, owner, 10, 1000)),
+    );
+    expect(answers).toEqual(owners.map(() => 'stored'));
   });
 
   it('keeps the claims and counts an earlier version kept on disk', async () => {
