@@ -48,7 +48,12 @@ await launch({
   dataDir,
   cluster: async () => {
     if (pgUrl) {
-      return { instances, pgUrl, about: 'ZUVO_PG_URL', stop: async () => undefined };
+      return {
+        instances,
+        pgUrl,
+        about: 'the one ZUVO_PG_URL names',
+        stop: async () => undefined,
+      };
     }
     const database = await startPgCluster();
     return {
