@@ -43,14 +43,19 @@ async function call(path: string, body: unknown, token?: string): Promise<Answer
 const timestamp = (ms = Date.now()) => ({
   __type: 'timestamp',
   seconds: Math.floor(ms / 1000),
-  nanoseconds: 0,
+  nanoseconds: (ms % 1000) * 1e6,
 });
 
 const newShopper = (name: string) =>
   createShopper(inject('backendUrl'), `${name}${randomUUID().slice(0, 6)}`);
 
 /** A post of the shopper's own, as the post screen leaves it; its document id. */
-async function postOf(shopper: Shopper, text: string, Images: string[] = []): Promise<string> {
+async function postOf(
+  shopper: Shopper,
+  text: string,
+  Images: string[] = [],
+  at = Date.now(),
+): Promise<string> {
   const data = {
     Text: text,
     Images,
@@ -59,7 +64,7 @@ async function postOf(shopper: Shopper, text: string, Images: string[] = []): Pr
     comments: 0,
     shop: shopper.firstName,
     logo: '',
-    time: timestamp(),
+    time: timestamp(at),
     lastComment: { Text: '', image: '', postID: '', time: '', user: '' },
     userID: shopper.uid,
   };
@@ -346,6 +351,28 @@ describe('the feed', () => {
       comments: 1,
       lastComment: { Text: 'Tutakuja!', postID: postId, user: commenter.firstName },
     });
+  });
+
+  it('shows the newest posts a page at a time, the next page as the shopper scrolls to the end', async () => {
+    const shopper = await newShopper('Kamau');
+    const start = Date.now();
+    for (let n = 1; n <= 12; n++) await postOf(shopper, `Offer ${n}`, [], start + n);
+    const page = await feedPhone(shopper);
+    await expect.poll(() => page.locator(FEED.post).count()).toBe(10);
+    const texts = () => page.locator(`${FEED.post} ${FEED.text}`).allTextContents();
+    // Newest first: the last post made is on top.
+    expect((await texts()).slice(0, 3)).toEqual(['Offer 12', 'Offer 11', 'Offer 10']);
+
+    await page.locator(FEED.post).last().scrollIntoViewIfNeeded();
+    await page
+      .locator(`${FEED.page} ion-content`)
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
+    await expect.poll(() => page.locator(FEED.post).count()).toBe(20);
+    expect((await texts()).slice(0, 12)).toEqual(
+      Array.from({ length: 12 }, (_, i) => `Offer ${12 - i}`),
+    );
   });
 
   it("another shopper cannot change a post beyond its counts' steps", async () => {
