@@ -91,7 +91,7 @@ async function restaurantsHome(cartShop: string | undefined, answer: 'Yes' | 'NO
     { provide: AlertController, useValue: alerts },
     { provide: ToastController, useValue: {} },
     { provide: ModalController, useValue: modals },
-    { provide: NavController, useValue: {} },
+    { provide: NavController, useValue: { navigateBack: vi.fn(), back: vi.fn() } },
     { provide: Router, useValue: router },
   ]);
   shops.next([restaurant('a', 'Pilau Palace'), restaurant('b', 'Kuku Choma Hub')]);
@@ -141,6 +141,28 @@ describe('RestaurantsHomePage: the selected shop of what it opens', () => {
       expect(opened.map((modal) => [modal.component, modal.componentProps['id']])).toEqual(
         c.opens ? [[RestaurantProfilePage, 'b']] : [],
       );
+    },
+  );
+
+  it('an advert that names no seller does nothing', async () => {
+    const { page, fireApi, opened } = await restaurantsHome(undefined, 'Yes');
+    await page.openAdvert({ type: 'food', priority: 1, image: '', shop: 'Mama Mboga' });
+    expect(fireApi.changeData).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+  });
+
+  it.each([
+    { cart: undefined, selected: NO_SHOP },
+    { cart: 'a', selected: 'a' },
+  ])(
+    'the back arrow with a cart of $cart shows the tab bar and leaves $selected selected',
+    async (c) => {
+      const { page, fireApi } = await restaurantsHome(c.cart);
+      if (!c.cart) fireApi.selectedShop = 'b';
+      fireApi.hiddenTabs = true;
+      page.back();
+      expect(fireApi.hiddenTabs).toBe(false);
+      expect(fireApi.selectedShop).toBe(c.selected);
     },
   );
 });
