@@ -69,7 +69,7 @@ function lifestyle() {
   const modals = {
     create: async ({ component }: { component: Type<unknown> }) => {
       opened.push(component);
-      return { present: async () => undefined };
+      return { present: async () => undefined, onDidDismiss: async () => ({}) };
     },
   };
   const made = createWith(LifestylePage, [

@@ -118,5 +118,8 @@ export class LifestylePage {
     this.fireApi.hiddenTabs = true;
     const modal = await this.modals.create({ component, componentProps: { ...shop } });
     await modal.present();
+    // A profile's own back arrow hands the tab bar back, but this page keeps it hidden.
+    await modal.onDidDismiss();
+    this.fireApi.hiddenTabs = true;
   }
 }

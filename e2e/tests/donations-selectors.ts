@@ -1,0 +1,12 @@
+// Where the donations tests find things on screen.
+export const DONATIONS = {
+  home: '[data-testid="donation-home"]',
+  donate: '[data-testid="donation-donate"]',
+  ngo: '[data-testid="donation-ngo"]',
+  region: '[data-testid="donation-region"]',
+  packages: '[data-testid="donation-packages"]',
+  banner: '[data-testid="donation-banner"]',
+  packageCard: (id: string) => `[data-testid="donation-package"][data-package-id="${id}"]`,
+  packageTotal: '[data-testid="donation-package-total"]',
+  sponsor: '[data-testid="donation-sponsor"]',
+} as const;
