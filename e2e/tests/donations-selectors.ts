@@ -9,4 +9,8 @@ export const DONATIONS = {
   packageCard: (id: string) => `[data-testid="donation-package"][data-package-id="${id}"]`,
   packageTotal: '[data-testid="donation-package-total"]',
   sponsor: '[data-testid="donation-sponsor"]',
+  shopsTitle: '[data-testid="donation-shops-title"]',
+  shop: '[data-testid="donation-shop"]',
+  cartRow: '[data-testid="donation-cart-row"]',
+  placeOrder: '[data-testid="donation-place-order"]',
 } as const;

@@ -98,6 +98,35 @@ describe('donations', () => {
     expect(page.url()).toMatch(/\/tabs\/packages$/);
   });
 
+  it('shows the partner shops under the chosen region, and the donation cart its notice', async () => {
+    await toPackages();
+    const region = (await page.locator(D.banner).locator('b').first().textContent())?.trim();
+    // No screen links to the shop picker: its route, reached inside the running app so
+    // that the chosen region stays.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/tabs/Regionshop');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator(D.shop).first().waitFor();
+    expect((await page.locator(D.shopsTitle).textContent())?.trim()).toBe(
+      `Select a shop in ${region} where this package should be picked`,
+    );
+    const stored = await readAll(inject('backendUrl'), 'NGOShops');
+    const names = (await page.locator(D.shop).allTextContents()).map((text) => text.trim());
+    expect(names).toHaveLength(stored.length);
+    for (const word of names.join(' ').split(/\s+/)) {
+      expect(word[0]).toBe(word[0].toUpperCase());
+    }
+
+    await page.goto('/tabs/Donationcart');
+    await expect.poll(() => page.locator(D.cartRow).count()).toBe(4);
+    await page.locator(D.placeOrder).click();
+    await page
+      .locator(SHELL.alert)
+      .filter({ hasText: 'Please wait for M-pesa Pop-up to pay for this Order' })
+      .waitFor();
+  });
+
   it(
     'a sponsorship paid by M-Pesa writes one donation, and a cancelled one none',
     async () => {
