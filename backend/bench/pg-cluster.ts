@@ -10,7 +10,7 @@ import { startPgCluster } from '../../scripts/lib/pg-cluster.mjs';
 import { commit, openSockets, percentile, startChild, stop, WRITE_CLIENTS } from './support.js';
 
 export const CLUSTER_INSTANCES = 3;
-const WRITES = 6_000;
+const WRITES = 15_000;
 const LISTENERS = 1_000;
 const ROUNDS = 30;
 
