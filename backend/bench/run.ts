@@ -316,51 +316,94 @@ async function feedListenersRss(postText: number): Promise<number> {
 }
 
 // The machine's load beside the figures: they drop when other work shares the cores.
+// Arguments name the groups to run (`npm run bench -w @zuvo/backend -- writes big`);
+// without any, every group runs.
+const GROUPS = [
+  'fanout',
+  'writes',
+  'query',
+  'own',
+  'distinct',
+  'big',
+  'reset',
+  'wide',
+  'feed',
+  'pg',
+];
+const chosen = process.argv.slice(2);
+for (const name of chosen) {
+  if (!GROUPS.includes(name))
+    throw new Error(`No bench group "${name}"; groups: ${GROUPS.join(', ')}`);
+}
+const runs = (group: string) => chosen.length === 0 || chosen.includes(group);
+
 print('load_average_1m_start', loadavg()[0], '');
 const { child: backend, url } = await startChild('./bench-backend.ts');
 try {
-  const fan = await fanout(url, backend);
-  print('fanout_1000_p99_ms', fan.p99, 'ms');
-  print('fanout_ratio_vs_ws', fan.ratio, 'x');
-  const writes = await writesPerSecond(url);
-  print('writes_per_s_50_clients', writes, 'writes/s');
-  const bareSqlite = await startChild('./bare-sqlite.ts');
-  try {
-    print('writes_ratio_vs_bare_sqlite', writes / (await writesPerSecond(bareSqlite.url)), 'x');
-  } finally {
-    await stop(bareSqlite.child);
+  if (runs('fanout')) {
+    const fan = await fanout(url, backend);
+    print('fanout_1000_p99_ms', fan.p99, 'ms');
+    print('fanout_ratio_vs_ws', fan.ratio, 'x');
+    print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
   }
-  print('query_p50_ms_20k', await queryP50(), 'ms');
-  print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
-  const own = await ownListeners(url);
-  print('own_listeners_200_writes_per_s', own.perSecond, 'writes/s');
-  print('own_listeners_200_p99_ms', own.p99, 'ms');
-  const distinct1k = await distinctListenersP99(url, 1_000);
-  const distinct100k = await distinctListenersP99(url, 100_000);
-  print('distinct_listeners_1k_write_p99_ms', distinct1k, 'ms');
-  print('distinct_listeners_100k_write_p99_ms', distinct100k, 'ms');
-  print('distinct_listeners_100k_vs_1k', distinct100k / distinct1k, 'x');
-  const neighbour = await bigCommitNeighbourP99(url);
-  print('big_commit_neighbour_p99_ms', neighbour.p99, 'ms');
-  print('big_commit_neighbour_write_p99_ms', neighbour.writeP99, 'ms');
-  print('big_commit_neighbour_health_p99_ms', neighbour.healthP99, 'ms');
-  print('big_commit_p50_ms', neighbour.bigMs, 'ms');
-  const resets = await resetTimes(url);
-  print('reset_p50_ms_known', resets.known, 'ms');
-  print('reset_p50_ms_unknown', resets.unknown, 'ms');
+  if (runs('writes')) {
+    const writes = await writesPerSecond(url);
+    print('writes_per_s_50_clients', writes, 'writes/s');
+    const bareSqlite = await startChild('./bare-sqlite.ts');
+    try {
+      const bare = await writesPerSecond(bareSqlite.url);
+      print('bare_sqlite_writes_per_s_50_clients', bare, 'writes/s');
+      print('writes_ratio_vs_bare_sqlite', writes / bare, 'x');
+    } finally {
+      await stop(bareSqlite.child);
+    }
+  }
+  if (runs('query')) print('query_p50_ms_20k', await queryP50(), 'ms');
+  if (runs('own')) {
+    const own = await ownListeners(url);
+    print('own_listeners_200_writes_per_s', own.perSecond, 'writes/s');
+    print('own_listeners_200_p99_ms', own.p99, 'ms');
+  }
+  if (runs('distinct')) {
+    const distinct1k = await distinctListenersP99(url, 1_000);
+    const distinct100k = await distinctListenersP99(url, 100_000);
+    print('distinct_listeners_1k_write_p99_ms', distinct1k, 'ms');
+    print('distinct_listeners_100k_write_p99_ms', distinct100k, 'ms');
+    print('distinct_listeners_100k_vs_1k', distinct100k / distinct1k, 'x');
+  }
+  if (runs('big')) {
+    const neighbour = await bigCommitNeighbourP99(url);
+    print('big_commit_neighbour_p99_ms', neighbour.p99, 'ms');
+    print('big_commit_neighbour_write_p99_ms', neighbour.writeP99, 'ms');
+    print('big_commit_neighbour_health_p99_ms', neighbour.healthP99, 'ms');
+    print('big_commit_p50_ms', neighbour.bigMs, 'ms');
+  }
+  if (runs('reset')) {
+    const resets = await resetTimes(url);
+    print('reset_p50_ms_known', resets.known, 'ms');
+    print('reset_p50_ms_unknown', resets.unknown, 'ms');
+  }
 } finally {
   await stop(backend);
 }
-const wide = await wideFanout();
-print('fanout_10000_p99_ms', wide.p99, 'ms');
-print('fanout_10000_ratio_vs_ws', wide.ratio, 'x');
-print('rss_mb_per_1000_listeners_at_10000', wide.rssPer1000, 'MB');
-print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
-print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');
-print('pg_writes_per_s_50_clients', await pgWritesPerSecond(), `writes/s (${PG_DURABILITY})`);
-const cluster = await pgCluster();
-const onCluster = `${CLUSTER_INSTANCES} instances, ${PG_DURABILITY}`;
-print('pg_cluster_writes_per_s_50_clients', cluster.writesPerSecond, `writes/s (${onCluster})`);
-print('pg_cluster_aborted_commits_sent_again', cluster.abortedRetries, '');
-print('pg_cluster_fanout_1000_p99_ms', cluster.fanoutP99, `ms (${onCluster})`);
+if (runs('wide')) {
+  const wide = await wideFanout();
+  print('fanout_10000_p99_ms', wide.p99, 'ms');
+  print('fanout_10000_ratio_vs_ws', wide.ratio, 'x');
+  print('rss_mb_per_1000_listeners_at_10000', wide.rssPer1000, 'MB');
+}
+if (runs('feed')) {
+  print('rss_mb_200_feed_listeners_empty', await feedListenersRss(0), 'MB');
+  print('rss_mb_200_feed_listeners_7mb', await feedListenersRss(POST_TEXT), 'MB');
+}
+if (runs('pg')) {
+  print('pg_writes_per_s_50_clients', await pgWritesPerSecond(), `writes/s (${PG_DURABILITY})`);
+}
+if (runs('cluster')) {
+  const cluster = await pgCluster();
+  const onCluster = `${CLUSTER_INSTANCES} instances, ${PG_DURABILITY}`;
+  print('pg_cluster_writes_per_s_50_clients', cluster.writesPerSecond, `writes/s (${onCluster})`);
+  print('pg_cluster_aborted_commits_sent_again', cluster.abortedRetries, '');
+  print('pg_cluster_fanout_1000_p99_ms', cluster.fanoutP99, `ms (${onCluster})`);
+}
 print('load_average_1m_end', loadavg()[0], '');
