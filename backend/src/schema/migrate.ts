@@ -61,7 +61,9 @@ export async function migratePostgres(pool: pg.Pool, store: string): Promise<voi
       'SELECT version FROM schema_version WHERE id = 1',
     );
     const todo = pending(store, rows[0] ? Number(rows[0].version) : 0);
-    for (const migration of todo) await client.query(migration.postgres);
+    for (const migration of todo) {
+      if (migration.postgres) await client.query(migration.postgres);
+    }
     if (todo.length > 0) {
       await client.query(
         'INSERT INTO schema_version (id, version) VALUES (1, $1) ON CONFLICT (id) DO UPDATE SET version = EXCLUDED.version',

@@ -11,6 +11,7 @@ export interface Migration {
   /** What it does, for the log and the error messages. */
   name: string;
   sqlite: string;
+  /** Empty when the migration changes nothing on PostgreSQL. */
   postgres: string;
 }
 
@@ -70,6 +71,23 @@ const SHARED_STATE_TABLES = `
       owner TEXT PRIMARY KEY,
       bytes BIGINT NOT NULL
     );`;
+
+// SQLite writes a large document's index rows ahead of its commit, in small transactions
+// between other writes (src/store/sqlite-rows.ts): rows carry the version (`gen`) of the
+// document they belong to, queries join them to the document row's version, and
+// `orphan_rows` lists the versions that no document row names, rows written ahead or
+// superseded, until they are deleted. Stored rows are version 0, as their documents are.
+// PostgreSQL writes a commit's rows in its transaction and keeps the layout of 1.
+const ROW_VERSIONS_SQLITE = `
+    ALTER TABLE docs ADD COLUMN gen INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE fields ADD COLUMN gen INTEGER NOT NULL DEFAULT 0;
+    DROP INDEX fields_doc;
+    CREATE INDEX fields_doc ON fields (path, gen, field, kind);
+    CREATE TABLE orphan_rows (
+      path TEXT NOT NULL,
+      gen INTEGER NOT NULL,
+      PRIMARY KEY (path, gen)
+    ) WITHOUT ROWID;`;
 
 export const MIGRATIONS: Migration[] = [
   {
@@ -134,6 +152,12 @@ export const MIGRATIONS: Migration[] = [
     name: 'mail outbox, file claims and file usage shared by instances',
     sqlite: SHARED_STATE_TABLES,
     postgres: SHARED_STATE_TABLES,
+  },
+  {
+    version: 5,
+    name: 'versions of the index rows (SQLite)',
+    sqlite: ROW_VERSIONS_SQLITE,
+    postgres: '',
   },
 ];
 

@@ -64,16 +64,25 @@ export interface TransactionReads {
   query(query: Query): Promise<DocRecord[]>;
 }
 
+/** What an engine that prepared a commit ahead of its transaction hands its planning. */
+export interface PlanOptions {
+  /** The time server timestamps take (default: the commit's), fixed when it was prepared. */
+  serverTime?: Date;
+  /** Index rows already made for a document of exactly this JSON, to use instead of new ones. */
+  rowsFor?(path: string, json: string): IndexRow[] | undefined;
+}
+
 export async function planCommit(
   writes: Write[],
   reads: TransactionReads,
   caller: Caller,
   rules: AccessRules,
   now: Date = new Date(),
+  options: PlanOptions = {},
 ): Promise<CommitPlan> {
   const read = (path: string) => reads.get(path);
   const commitTime = now.toISOString();
-  const serverTime = Timestamp.fromMillis(now.getTime());
+  const serverTime = Timestamp.fromMillis((options.serverTime ?? now).getTime());
   const states = new Map<
     string,
     { before: DocRecord | null; beforeData: DocData | null; data: DocData | null }
@@ -153,7 +162,7 @@ export async function planCommit(
       if (Buffer.byteLength(json) > MAX_DOC_BYTES) {
         throw new ApiError('too-large', `The document ${path} is larger than 1 MiB.`);
       }
-      const rows = await indexRowsYielding(state.data);
+      const rows = options.rowsFor?.(path, json) ?? (await indexRowsYielding(state.data));
       if (rows.length > MAX_INDEX_ENTRIES) {
         throw new ApiError(
           'too-large',

@@ -21,12 +21,15 @@ export function querySql(query: Query, dialect: Dialect): QuerySql {
     return dialect === 'postgres' ? `$${params.length}` : '?';
   };
   const reversed = query.limitToLast !== undefined;
+  // SQLite's index rows carry their document's version; only the current one's count.
+  const sameVersion = (alias: string) => (dialect === 'sqlite' ? ` AND ${alias}.gen = d.gen` : '');
   const joins: string[] = [];
   query.where.forEach((filter, i) => {
     const key = sortKey(filter.value);
     const kind = filter.op === 'array-contains' ? 'e' : 'v';
     joins.push(
-      `JOIN fields w${i} ON w${i}.path = d.path AND w${i}.parent = ${bind(query.collection)}` +
+      `JOIN fields w${i} ON w${i}.path = d.path${sameVersion(`w${i}`)}` +
+        ` AND w${i}.parent = ${bind(query.collection)}` +
         ` AND w${i}.field = ${bind(queryFieldName(filter.field))} AND w${i}.kind = ${bind(kind)}` +
         ` AND w${i}.pre = ${bind(keyPrefix(key))} AND w${i}.key = ${bind(key)}`,
     );
@@ -35,7 +38,8 @@ export function querySql(query: Query, dialect: Dialect): QuerySql {
   let lastDirection: 'asc' | 'desc' = 'asc';
   query.orderBy.forEach((order, i) => {
     joins.push(
-      `JOIN fields o${i} ON o${i}.path = d.path AND o${i}.field = ${bind(queryFieldName(order.field))}` +
+      `JOIN fields o${i} ON o${i}.path = d.path${sameVersion(`o${i}`)}` +
+        ` AND o${i}.field = ${bind(queryFieldName(order.field))}` +
         ` AND o${i}.kind = ${bind('v')}`,
     );
     lastDirection = order.direction;

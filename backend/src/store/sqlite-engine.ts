@@ -4,6 +4,13 @@
 // Commits that arrive while one is running are written together in one transaction, each
 // in its own savepoint (group commit): every commit is still atomic and acknowledged only
 // after the shared COMMIT has reached the disk, but the disk is synced once per group.
+//
+// A heavy commit (long lists) would hold the single writer for a quarter of a second with
+// its index rows, and every other write would wait. So its rows are written ahead, a few
+// thousand per step between the groups, as versions no document row names yet
+// (sqlite-storage.ts); then it runs in a group like any other, its plan made again in the
+// transaction, and adopts those rows when its documents came out as they were prepared.
+// Superseded rows are deleted in the same kind of steps.
 import { mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,6 +18,8 @@ import Database from 'better-sqlite3';
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
 import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
+import type { IndexRow } from './index-rows.js';
+import { SqliteStorage } from './sqlite-storage.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ChangeFeed } from './change-feed.js';
@@ -20,13 +29,21 @@ import { autoId } from './paths.js';
 import { migrateSqlite } from '../schema/migrate.js';
 import type { Query, Write } from './types.js';
 
-/** Index rows written between two turns of the event loop, so one big commit cannot stall it. */
-const ROWS_PER_TURN = 4_000;
-
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
-/** Values in one commit beyond which it counts as heavy: it runs in a group of its own. */
+/** Values in one commit beyond which it counts as heavy: its rows are written ahead. */
 const HEAVY_VALUES = 4_000;
+
+/** Index rows a commit's own transaction may write; a heavy commit's others are written ahead. */
+const INLINE_ROWS = 8_000;
+
+/** Rows written ahead, or orphaned rows deleted, in one step: a few milliseconds of the writer. */
+const STEP_ROWS = 2_000;
+
+/**
+ * How often a heavy commit is prepared: when its documents came out differently in its
+ * transaction (another commit changed what it builds on), its rows are written ahead again,
+ * and after this many times they are written in its own transaction.
+ */
+const PREPARES = 3;
 
 /** Whether the writes hold more than HEAVY_VALUES values (counting stops there). */
 function isHeavy(writes: Write[]): boolean {
@@ -40,13 +57,41 @@ function isHeavy(writes: Write[]): boolean {
   return writes.some((write) => 'data' in write && count(write.data));
 }
 
+/** Creates get their ids before a heavy commit is prepared, so that both plans name one path. */
+function withIds(writes: Write[]): Write[] {
+  return writes.map((write) =>
+    write.op === 'create' && write.id === undefined ? { ...write, id: autoId() } : write,
+  );
+}
+
 interface PendingCommit {
   writes: Write[];
   caller: Caller;
   rules: AccessRules;
-  heavy: boolean;
+  /** Set for a heavy commit: the rows written ahead for it. */
+  ahead?: AheadCommit;
   resolve(result: CommitResult): void;
   reject(error: unknown): void;
+}
+
+/** A document's index rows being written ahead, as a version of its own. */
+interface AheadDoc {
+  path: string;
+  parent: string;
+  json: string;
+  rows: IndexRow[];
+  gen: number | null;
+  written: number;
+}
+
+/** The heavy commit whose rows are being written ahead (one at a time). */
+interface AheadCommit {
+  commit: PendingCommit;
+  phase: 'planning' | 'writing' | 'ready' | 'landing';
+  /** The time of its server timestamps, the same in every plan of it. */
+  preparedAt: Date;
+  docs: Map<string, AheadDoc>;
+  prepares: number;
 }
 
 export interface SqliteOptions {
@@ -57,16 +102,19 @@ export interface SqliteOptions {
 export class SqliteEngine implements StoreEngine {
   private readonly writer: Database.Database;
   private readonly reader: Database.Database;
+  private readonly storage: SqliteStorage;
   private readonly feed = new ChangeFeed();
   private readonly queue: PendingCommit[] = [];
+  private readonly heavyQueue: PendingCommit[] = [];
+  private ahead: AheadCommit | null = null;
   private draining = false;
+  private closing = false;
+  /** Whether orphaned index rows may be left to delete. */
+  private orphansLeft: boolean;
   private readonly tempDir: string | null;
   private readonly readStatements = new Map<string, Database.Statement>();
   private readonly txStatements = new Map<string, Database.Statement>();
-  private readonly tx: Record<
-    'get' | 'deleteDoc' | 'deleteRows' | 'putDoc' | 'putRow',
-    Database.Statement
-  >;
+  private readonly getInTx: Database.Statement;
 
   constructor(options: SqliteOptions) {
     let file = options.file;
@@ -87,21 +135,15 @@ export class SqliteEngine implements StoreEngine {
       if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
       throw error;
     }
-    this.tx = {
-      get: this.writer.prepare(
-        'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',
-      ),
-      deleteDoc: this.writer.prepare('DELETE FROM docs WHERE path = ?'),
-      deleteRows: this.writer.prepare('DELETE FROM fields WHERE path = ?'),
-      putDoc: this.writer.prepare(
-        'INSERT OR REPLACE INTO docs (path, parent, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-      putRow: this.writer.prepare(
-        'INSERT INTO fields (path, parent, field, kind, pre, key) VALUES (?, ?, ?, ?, ?, ?)',
-      ),
-    };
+    this.getInTx = this.writer.prepare(
+      'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',
+    );
+    this.storage = new SqliteStorage(this.writer);
     this.reader = new Database(file, { readonly: true });
     this.reader.pragma('busy_timeout = 5000');
+    // Rows left by a crash between writing ahead and the commit, or not yet deleted.
+    this.orphansLeft = this.storage.hasOrphans();
+    if (this.orphansLeft) this.wake();
   }
 
   private read(sql: string): Database.Statement {
@@ -140,8 +182,13 @@ export class SqliteEngine implements StoreEngine {
 
   commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ writes, caller, rules, heavy: isHeavy(writes), resolve, reject });
-      if (!this.draining) void this.drain();
+      if (isHeavy(writes)) {
+        this.heavyQueue.push({ writes: withIds(writes), caller, rules, resolve, reject });
+        this.nextHeavy();
+      } else {
+        this.queue.push({ writes, caller, rules, resolve, reject });
+        this.wake();
+      }
     });
   }
 
@@ -149,41 +196,189 @@ export class SqliteEngine implements StoreEngine {
     return this.feed.subscribe(listener);
   }
 
+  private wake(): void {
+    if (!this.draining) void this.drain();
+  }
+
+  /** Starts preparing the next heavy commit once the one before it has landed. */
+  private nextHeavy(): void {
+    if (this.ahead !== null) return;
+    const commit = this.heavyQueue.shift();
+    if (!commit) return;
+    const ahead: AheadCommit = {
+      commit,
+      phase: 'planning',
+      preparedAt: new Date(),
+      docs: new Map(),
+      prepares: 0,
+    };
+    commit.ahead = ahead;
+    this.ahead = ahead;
+    void this.prepare(ahead);
+  }
+
+  /**
+   * Plans a heavy commit on the state read so far, outside any transaction, for the rows to
+   * write ahead. Its transaction decides: a plan that fails here may pass there.
+   */
+  private async prepare(ahead: AheadCommit): Promise<void> {
+    const { writes, caller, rules } = ahead.commit;
+    let plan: CommitPlan | null = null;
+    try {
+      plan = await planCommit(
+        writes,
+        { get: (path) => this.get(path), query: (query) => this.query(query) },
+        caller,
+        rules,
+        ahead.preparedAt,
+        { serverTime: ahead.preparedAt },
+      );
+    } catch {
+      // Answered by its transaction, which plans it again.
+    }
+    this.writeAheadFrom(ahead, plan);
+    this.wake();
+  }
+
+  /** Sets the rows to write ahead: those of the plan's documents (none without a plan). */
+  private writeAheadFrom(ahead: AheadCommit, plan: CommitPlan | null): void {
+    ahead.docs = new Map();
+    for (const doc of plan?.docs ?? []) {
+      if (!doc.after || doc.after.rows.length === 0) continue;
+      const { json, rows } = doc.after;
+      ahead.docs.set(doc.path, {
+        path: doc.path,
+        parent: doc.parent,
+        json,
+        rows,
+        gen: null,
+        written: 0,
+      });
+    }
+    ahead.prepares++;
+    ahead.phase = ahead.docs.size > 0 ? 'writing' : 'ready';
+  }
+
   private async drain(): Promise<void> {
     this.draining = true;
     try {
-      while (this.queue.length > 0) {
+      for (;;) {
         // The disk sync blocks the event loop; let the requests that arrived meanwhile be
         // read first, so that they join this group instead of each paying for a sync.
         await new Promise((resolve) => setImmediate(resolve));
-        // Light commits go first, together; a heavy one (long lists) then runs alone, so
-        // that a small write waits for at most one heavy commit before its own.
-        const light = this.queue.filter((commit) => !commit.heavy);
-        const heavy = this.queue.find((commit) => commit.heavy);
-        const group = light.length > 0 ? light : [heavy as PendingCommit];
-        this.queue.splice(0, this.queue.length, ...this.queue.filter((c) => !group.includes(c)));
-        await this.commitGroup(group);
+        const group = this.queue.splice(0, this.queue.length);
+        const ahead = this.ahead;
+        if (ahead?.phase === 'ready') {
+          ahead.phase = 'landing';
+          group.push(ahead.commit);
+        }
+        if (group.length > 0) await this.commitGroup(group);
+        // Then one step of the background work, so that a write waits for one at most.
+        const wrote = this.ahead?.phase === 'writing' && this.writeAheadStep(this.ahead);
+        const cleaned = !wrote && this.orphansLeft && !this.closing && this.cleanStep();
+        if (group.length === 0 && !wrote && !cleaned && this.queue.length === 0) {
+          if (this.ahead?.phase !== 'ready') break;
+        }
       }
     } finally {
       this.draining = false;
     }
   }
 
+  /** A transaction of background work, which needs no sync of its own (see below). */
+  private background(work: () => void): void {
+    const db = this.writer;
+    // In WAL mode the synced COMMIT of the next group syncs this one's pages with its own
+    // (the log is written in order): rows written ahead are on the disk before the commit
+    // that makes them count, and a lost deletion only leaves orphaned rows to delete again.
+    db.pragma('synchronous = NORMAL');
+    try {
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        work();
+        db.exec('COMMIT');
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      db.pragma('synchronous = FULL');
+    }
+  }
+
+  /** Writes up to STEP_ROWS more rows ahead for the heavy commit. */
+  private writeAheadStep(ahead: AheadCommit): boolean {
+    try {
+      this.background(() => {
+        let budget = STEP_ROWS;
+        for (const doc of ahead.docs.values()) {
+          if (budget === 0) break;
+          if (doc.written === doc.rows.length) continue;
+          if (doc.gen === null) {
+            doc.gen = this.storage.newGen(doc.path);
+            this.storage.orphan(doc.path, doc.gen);
+          }
+          const to = Math.min(doc.rows.length, doc.written + budget);
+          this.storage.insert(doc.path, doc.parent, doc.gen, doc.rows, doc.written, to);
+          budget -= to - doc.written;
+          doc.written = to;
+        }
+      });
+    } catch (error) {
+      // What was written stays orphaned, to be deleted.
+      this.orphansLeft = true;
+      this.settleAhead();
+      ahead.commit.reject(error);
+      return true;
+    }
+    if ([...ahead.docs.values()].every((doc) => doc.written === doc.rows.length)) {
+      ahead.phase = 'ready';
+    }
+    return true;
+  }
+
+  /** Deletes up to STEP_ROWS orphaned rows; whether there were any to delete. */
+  private cleanStep(): boolean {
+    const inUse = new Set<string>();
+    for (const doc of this.ahead?.docs.values() ?? []) {
+      if (doc.gen !== null) inUse.add(SqliteStorage.versionKey(doc.path, doc.gen));
+    }
+    let worked = false;
+    try {
+      this.background(() => {
+        worked = this.storage.clean(STEP_ROWS, inUse);
+      });
+    } catch {
+      // Tried again when the next rows are orphaned, or at the next start.
+      worked = false;
+    }
+    if (!worked) this.orphansLeft = false;
+    return worked;
+  }
+
+  /** The heavy commit has landed or failed: the next one may start. */
+  private settleAhead(): void {
+    this.ahead = null;
+    this.nextHeavy();
+  }
+
   private async commitGroup(group: PendingCommit[]): Promise<void> {
     const db = this.writer;
-    const getInTx = this.tx.get;
+    const getInTx = this.getInTx;
     const done: { commit: PendingCommit; plan: CommitPlan }[] = [];
     const failed: { commit: PendingCommit; error: unknown }[] = [];
     try {
       db.exec('BEGIN IMMEDIATE');
     } catch (error) {
-      for (const commit of group) commit.reject(error);
+      for (const commit of group) this.answer(commit, error);
       return;
     }
     try {
       for (const commit of group) {
         db.exec('SAVEPOINT one_commit');
         try {
+          const ahead = commit.ahead;
+          const adopted = new Map<string, number>();
           const plan = await planCommit(
             commit.writes,
             {
@@ -195,8 +390,27 @@ export class SqliteEngine implements StoreEngine {
             },
             commit.caller,
             commit.rules,
+            new Date(),
+            ahead && {
+              serverTime: ahead.preparedAt,
+              rowsFor: (path, json) => {
+                const doc = ahead.docs.get(path);
+                if (!doc || doc.json !== json || doc.gen === null) return undefined;
+                if (doc.written !== doc.rows.length) return undefined;
+                adopted.set(path, doc.gen);
+                return doc.rows;
+              },
+            },
           );
-          await this.store(plan);
+          if (ahead && ahead.prepares < PREPARES && this.needsRowsAhead(plan, adopted)) {
+            // Its documents changed since it was prepared: write their rows ahead again.
+            db.exec('ROLLBACK TO one_commit');
+            db.exec('RELEASE one_commit');
+            this.orphansLeft = true;
+            this.writeAheadFrom(ahead, plan);
+            continue;
+          }
+          for (const doc of plan.docs) await this.storage.write(doc, adopted.get(doc.path));
           db.exec('RELEASE one_commit');
           done.push({ commit, plan });
         } catch (error) {
@@ -212,47 +426,42 @@ export class SqliteEngine implements StoreEngine {
       } catch {
         // The connection rolls back by itself when ROLLBACK cannot run.
       }
-      for (const { commit } of done) commit.reject(error);
-      for (const { commit, error: own } of failed) commit.reject(own);
+      for (const { commit } of done) this.answer(commit, error);
+      for (const { commit, error: own } of failed) this.answer(commit, own);
       return;
     }
-    for (const { commit, error } of failed) commit.reject(error);
+    if (this.storage.takeOrphaned()) this.orphansLeft = true;
+    for (const { commit, error } of failed) this.answer(commit, error);
     const paths: string[] = [];
     const docs: ChangedDoc[] = [];
     for (const { commit, plan } of done) {
-      commit.resolve({ results: plan.results, commitTime: plan.commitTime });
+      this.answer(commit, null, { results: plan.results, commitTime: plan.commitTime });
       for (const doc of plan.docs) paths.push(doc.path);
       docs.push(...changedDocs(plan));
     }
     if (paths.length > 0) this.feed.emit({ paths, docs });
   }
 
-  private async store(plan: CommitPlan): Promise<void> {
-    const { deleteDoc, deleteRows, putDoc, putRow } = this.tx;
-    let written = 0;
-    for (const doc of plan.docs) {
-      if (doc.existed) deleteRows.run(doc.path);
-      if (doc.after === null) {
-        if (doc.existed) deleteDoc.run(doc.path);
-        continue;
-      }
-      putDoc.run(
-        doc.path,
-        doc.parent,
-        doc.id,
-        doc.after.json,
-        doc.after.createTime,
-        doc.updateTime,
-      );
-      for (const row of doc.after.rows) {
-        putRow.run(doc.path, doc.parent, row.field, row.kind, row.pre, row.key);
-        if (++written % ROWS_PER_TURN === 0) await nextTurn();
-      }
+  /** Whether a heavy commit's plan has documents of many rows that were not written ahead. */
+  private needsRowsAhead(plan: CommitPlan, adopted: Map<string, number>): boolean {
+    return plan.docs.some(
+      (doc) => doc.after && !adopted.has(doc.path) && doc.after.rows.length > INLINE_ROWS,
+    );
+  }
+
+  private answer(commit: PendingCommit, error: unknown, result?: CommitResult): void {
+    if (commit.ahead) {
+      // A failed heavy commit leaves its rows written ahead orphaned, to be deleted.
+      this.orphansLeft = true;
+      this.settleAhead();
     }
+    if (result) commit.resolve(result);
+    else commit.reject(error);
   }
 
   async close(): Promise<void> {
-    while (this.draining) await new Promise((r) => setTimeout(r, 5));
+    this.closing = true;
+    while (this.draining || this.ahead) await new Promise((r) => setTimeout(r, 5));
     this.reader.close();
     this.writer.close();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
