@@ -19,6 +19,7 @@ import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
 import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { IndexRow } from './index-rows.js';
+import { SqliteCheckpointer } from './sqlite-checkpointer.js';
 import { SqliteStorage } from './sqlite-storage.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
@@ -103,6 +104,7 @@ export class SqliteEngine implements StoreEngine {
   private readonly writer: Database.Database;
   private readonly reader: Database.Database;
   private readonly storage: SqliteStorage;
+  private readonly checkpointer: SqliteCheckpointer;
   private readonly feed = new ChangeFeed();
   private readonly queue: PendingCommit[] = [];
   private readonly heavyQueue: PendingCommit[] = [];
@@ -141,6 +143,7 @@ export class SqliteEngine implements StoreEngine {
     this.storage = new SqliteStorage(this.writer);
     this.reader = new Database(file, { readonly: true });
     this.reader.pragma('busy_timeout = 5000');
+    this.checkpointer = new SqliteCheckpointer(file, this.writer);
     // Rows left by a crash between writing ahead and the commit, or not yet deleted.
     this.orphansLeft = this.storage.hasOrphans();
     if (this.orphansLeft) this.wake();
@@ -297,6 +300,7 @@ export class SqliteEngine implements StoreEngine {
       try {
         work();
         db.exec('COMMIT');
+        this.checkpointer.wrote();
       } catch (error) {
         if (db.inTransaction) db.exec('ROLLBACK');
         throw error;
@@ -420,6 +424,7 @@ export class SqliteEngine implements StoreEngine {
         }
       }
       db.exec('COMMIT');
+      this.checkpointer.wrote();
     } catch (error) {
       try {
         if (db.inTransaction) db.exec('ROLLBACK');
@@ -462,6 +467,7 @@ export class SqliteEngine implements StoreEngine {
   async close(): Promise<void> {
     this.closing = true;
     while (this.draining || this.ahead) await new Promise((r) => setTimeout(r, 5));
+    await this.checkpointer.close();
     this.reader.close();
     this.writer.close();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
