@@ -329,6 +329,7 @@ const GROUPS = [
   'wide',
   'feed',
   'pg',
+  'cluster',
 ];
 const chosen = process.argv.slice(2);
 for (const name of chosen) {
