@@ -3,7 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BackButtonComponent } from '../../../app/back-button/back-button.component';
 import type { NgoShop } from '../../../model/donation';
@@ -17,7 +16,7 @@ import { capitaliseWords } from './capitalise';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './shop.page.html',
   styleUrls: ['./shop.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonTitle, IonContent, BackButtonComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, BackButtonComponent],
 })
 export class DonationShopPage {
   private readonly fireApi = inject(FireApiService);
