@@ -49,7 +49,12 @@ async function measure(pool: ChildProcess[], trigger: (round: number) => Promise
   return samples;
 }
 
-export async function wideFanout(): Promise<{ p99: number; ratio: number; rssPer1000: number }> {
+export async function wideFanout(): Promise<{
+  p99: number;
+  bareP99: number;
+  ratio: number;
+  rssPer1000: number;
+}> {
   const pool = workers();
   const { child: backend, url } = await startChild('./bench-backend.ts');
   try {
@@ -102,9 +107,11 @@ export async function wideFanout(): Promise<{ p99: number; ratio: number; rssPer
       trigger.terminate();
       await all(pool, { type: 'close' }, 'closed');
       const p99 = percentile(store, 99);
+      const bareP99 = percentile(bareSamples, 99);
       return {
         p99,
-        ratio: p99 / percentile(bareSamples, 99),
+        bareP99,
+        ratio: p99 / bareP99,
         rssPer1000: (rssAfter - rssBefore) / 1024 / 1024 / (SOCKETS / 1000),
       };
     } finally {

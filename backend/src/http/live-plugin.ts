@@ -6,7 +6,7 @@ import fp from 'fastify-plugin';
 import { LiveHub } from '../store/live-hub.js';
 import { SessionWatch } from './session-watch.js';
 import { AddressCounts, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket-limits.js';
-import { SocketSession } from './socket-session.js';
+import { SocketSession, type SocketDeps } from './socket-session.js';
 
 export interface LivePluginOptions {
   /** How often the sessions that sockets rely on are checked again (ended elsewhere). */
@@ -20,6 +20,13 @@ async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Pro
   const sessions = new SessionWatch(app.callers.sessionEnds, options.sessionRecheckMs, app.log);
   const counts = new AddressCounts({ ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits });
   app.decorate('hub', hub);
+  const deps: SocketDeps = {
+    hub,
+    resolveSocketAuth: (msg, address) => app.callers.resolveSocketAuth(msg, address),
+    sessions,
+    counts,
+    log: app.log,
+  };
   app.get<{ Querystring: Record<string, string | undefined> }>(
     '/v1/ws',
     { websocket: true },
@@ -34,14 +41,8 @@ async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Pro
         socket.close(1008, 'Unsupported protocol version');
         return;
       }
-      new SocketSession(socket, {
-        hub,
-        resolveSocketAuth: (msg, address) => app.callers.resolveSocketAuth(msg, address),
-        sessions,
-        counts,
-        address: request.clientAddress,
-        log: app.log,
-      });
+      // The upgraded connection (none for an injected socket): shared frames go to it.
+      new SocketSession(socket, request.raw.socket ?? undefined, deps, request.clientAddress);
     },
   );
   app.addHook('onClose', async () => {

@@ -2,15 +2,17 @@
 // caller of the listens after it), checked against their schema, and answered.
 import { ClientMessages, type ClientMessage, type ListenTarget } from '@zuvo/protocol';
 import { Ajv, type ValidateFunction } from 'ajv';
-import type { WebSocket } from 'ws';
+import type { Duplex } from 'node:stream';
+import { WebSocket } from 'ws';
 import { ANONYMOUS, type Caller } from '../auth/caller.js';
 import { ApiError } from '../store/errors.js';
-import type { Listener, LiveHub, Target } from '../store/live-hub.js';
+import type { Listener, ListenSink, LiveHub, Snapshot, Target } from '../store/live-hub.js';
 import { checkDocPath } from '../store/paths.js';
 import type { ResolveSocketAuth } from './callers.js';
 import type { SessionHolder, SessionWatch } from './session-watch.js';
 import { decodeQuery } from './decode.js';
 import { describeError } from './error-envelope.js';
+import { textFrame } from './text-frame.js';
 import {
   CLOSE_GRACE_MS,
   CLOSE_TOO_MANY_SOCKETS,
@@ -20,7 +22,7 @@ import {
 
 type MessageType = keyof typeof ClientMessages;
 
-/** Snapshot bodies up to this size are joined into one frame rather than shared. */
+/** Snapshot bodies up to this size are framed whole, once; larger ones are sent in parts. */
 const JOIN_BELOW_BYTES = 64 * 1024;
 
 const ajv = new Ajv({ strict: false });
@@ -34,36 +36,41 @@ export interface SocketDeps {
   sessions: SessionWatch;
   /** Sockets and listens per client address, with the limits. */
   counts: AddressCounts;
-  /** The client's address (as the trusted proxy names it). */
-  address: string;
   log: { warn(obj: object, msg: string): void };
 }
 
-export class SocketSession implements SessionHolder {
+/**
+ * One per socket, so kept lean (thousands of sockets listen at once): what every socket
+ * needs is shared (`deps`), the rest is made when first used. The session is its
+ * listeners' sink itself.
+ */
+export class SocketSession implements SessionHolder, ListenSink {
   private caller: Caller = ANONYMOUS;
   private readonly listeners = new Map<number, Listener>();
   /** Sessions this socket has authenticated with, and how to stop watching each. */
-  private readonly watched = new Map<string, () => void>();
-  private readonly endedSessions = new Set<string>();
+  private watched: Map<string, () => void> | null = null;
+  private endedSessions: Set<string> | null = null;
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
   private counted = false;
   /** Listens that hold a place in the counts (started and not yet stopped). */
   private listening = 0;
-  private readonly sink = {
-    send: (message: string) => this.send(message),
-    sendParts: (head: string, body: Buffer, tail: string) => this.sendParts(head, body, tail),
-    released: () => this.released(),
-  };
 
+  /**
+   * @param raw the connection under `socket`, to which shared frames are written as they
+   *   are (ws writes its own frames to it straight away: no compression, nothing queued)
+   */
   constructor(
     private readonly socket: WebSocket,
+    private readonly raw: Duplex | undefined,
     private readonly deps: SocketDeps,
+    /** The client's address (as the trusted proxy names it). */
+    private readonly address: string,
   ) {
     socket.on('message', (data, isBinary) => this.received(data.toString(), isBinary));
     socket.on('close', () => this.closeAll());
     socket.on('error', () => this.closeAll());
-    if (!deps.counts.openSocket(deps.address)) {
+    if (!deps.counts.openSocket(address)) {
       this.closed = true;
       socket.close(CLOSE_TOO_MANY_SOCKETS, 'Too many sockets from this address');
       return;
@@ -82,28 +89,36 @@ export class SocketSession implements SessionHolder {
     return false;
   }
 
-  private send(message: string): void {
+  send(message: string): void {
     if (this.writable()) this.socket.send(message);
   }
 
   /**
-   * One text message. A large shared snapshot body goes out as the middle of three frames,
-   * so that it is never copied per socket; a small one is cheaper joined into one frame.
+   * A shared snapshot. A small one is framed once, by the first socket that sends it, and
+   * every socket writes that frame; a large body goes out as the middle of three frames,
+   * so that it is never copied, neither per socket nor per listener id.
    */
-  private sendParts(head: string, body: Buffer, tail: string): void {
+  sendSnapshot(snapshot: Snapshot): void {
     if (!this.writable()) return;
-    if (body.length <= JOIN_BELOW_BYTES) {
-      this.socket.send(head + body.toString() + tail);
+    const { head, body, tail } = snapshot;
+    if (body.length > JOIN_BELOW_BYTES) {
+      this.socket.send(head, { fin: false });
+      this.socket.send(body, { fin: false });
+      this.socket.send(tail, { fin: true });
       return;
     }
-    this.socket.send(head, { fin: false });
-    this.socket.send(body, { fin: false });
-    this.socket.send(tail, { fin: true });
+    snapshot.frame ??= textFrame(Buffer.concat([Buffer.from(head), body, Buffer.from(tail)]));
+    if (this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.raw) {
+      if (this.raw.writable) this.raw.write(snapshot.frame);
+    } else {
+      this.socket.send(head + body.toString() + tail);
+    }
   }
 
-  private released(): void {
+  released(): void {
     this.listening--;
-    this.deps.counts.removeListen(this.deps.address);
+    this.deps.counts.removeListen(this.address);
   }
 
   private sendError(id: number | undefined, code: string, message: string): void {
@@ -178,11 +193,12 @@ export class SocketSession implements SessionHolder {
     ) {
       this.caller = await this.deps.resolveSocketAuth(
         { token: message.token, serviceKey: message.serviceKey },
-        this.deps.address,
+        this.address,
       );
     }
     const caller = this.caller;
     const session = caller.kind === 'user' ? caller.session : undefined;
+    this.watched ??= new Map();
     if (session !== undefined && !this.watched.has(session)) {
       this.watched.set(session, this.deps.sessions.watch(session, this));
     }
@@ -209,7 +225,7 @@ export class SocketSession implements SessionHolder {
     this.holdListen();
     let listener: Listener;
     try {
-      listener = await this.deps.hub.listen(target, this.caller, id, this.sink);
+      listener = await this.deps.hub.listen(target, this.caller, id, this);
     } catch (error) {
       this.released();
       throw error;
@@ -218,12 +234,13 @@ export class SocketSession implements SessionHolder {
     this.listeners.set(id, listener);
     // The session may have ended while the listen was being set up.
     const session = listener.session;
-    if (session !== undefined && this.endedSessions.has(session)) listener.sessionEnded();
+    if (session !== undefined && this.endedSessions?.has(session)) listener.sessionEnded();
   }
 
   /** Takes a place for one more listen, or refuses it when the socket or address has its fill. */
   private holdListen(): void {
-    const { counts, address } = this.deps;
+    const { counts } = this.deps;
+    const address = this.address;
     if (this.listening >= counts.limits.listensPerSocket) {
       throw new ApiError(
         'resource-exhausted',
@@ -238,9 +255,9 @@ export class SocketSession implements SessionHolder {
 
   /** A session this socket authenticated with has ended: its listens stop relying on it. */
   sessionEnded(session: string): void {
-    this.endedSessions.add(session);
-    this.watched.get(session)?.();
-    this.watched.delete(session);
+    (this.endedSessions ??= new Set()).add(session);
+    this.watched?.get(session)?.();
+    this.watched?.delete(session);
     if (this.caller.kind === 'user' && this.caller.session === session) this.caller = ANONYMOUS;
     for (const listener of this.listeners.values()) {
       if (listener.session === session) listener.sessionEnded();
@@ -250,12 +267,12 @@ export class SocketSession implements SessionHolder {
   private closeAll(): void {
     if (this.counted) {
       this.counted = false;
-      this.deps.counts.closeSocket(this.deps.address);
+      this.deps.counts.closeSocket(this.address);
     }
     if (this.closed && this.listeners.size === 0) return;
     this.closed = true;
-    for (const stopWatching of this.watched.values()) stopWatching();
-    this.watched.clear();
+    for (const stopWatching of this.watched?.values() ?? []) stopWatching();
+    this.watched = null;
     for (const listener of this.listeners.values()) listener.stop();
     this.listeners.clear();
   }

@@ -49,11 +49,24 @@ export function describeTarget(target: Target): object {
   };
 }
 
+/**
+ * A snapshot message as every listener of an entry with the same id sends it: `head`, the
+ * entry's shared `body`, `tail`. Made once per result and id, however many listeners.
+ */
+export interface Snapshot {
+  readonly id: number;
+  readonly head: string;
+  readonly body: Buffer;
+  readonly tail: string;
+  /** What the transport made of it to send (its frame), kept for the next listener. */
+  frame?: Buffer;
+}
+
 /** Where a listener's messages go (a socket, in practice). */
 export interface ListenSink {
   send(message: string): void;
-  /** One message made of `head`, the shared `body` and `tail`, sent without joining them. */
-  sendParts(head: string, body: Buffer, tail: string): void;
+  /** A shared snapshot: the same object, and bytes, for every listener with its id. */
+  sendSnapshot(snapshot: Snapshot): void;
   /** The listener has stopped (it will send nothing more). */
   released?(): void;
 }
@@ -75,6 +88,8 @@ interface Entry {
   viewer: Caller | null;
   /** The last result read, as JSON bytes: a document (or `null`) or a list of documents. */
   json: Buffer | null;
+  /** Snapshots of `json` by listener id, made as the listeners send them (reset with it). */
+  snapshots: Map<number, Snapshot> | null;
   record: DocRecord | null;
   data?: DocData | null;
   running: boolean;
@@ -119,7 +134,6 @@ export class Listener {
   /** The session was ended (sign-out, password reset) before it expired. */
   private ended = false;
   private expiryTimer: NodeJS.Timeout | null = null;
-  private readonly prefix: string;
 
   constructor(
     readonly id: number,
@@ -128,8 +142,6 @@ export class Listener {
     private readonly hub: LiveHub,
     readonly entry: Entry,
   ) {
-    const field = 'doc' in entry.target ? 'doc' : 'docs';
-    this.prefix = `{"type":"snapshot","id":${id},"${field}":`;
     this.watchExpiry();
   }
 
@@ -169,7 +181,7 @@ export class Listener {
     }
     if (entry.json === this.lastSent) return;
     this.lastSent = entry.json;
-    this.sink.sendParts(this.prefix, entry.json, '}');
+    this.sink.sendSnapshot(snapshotOf(entry, this.id));
   }
 
   fail(code: string, message: string): void {
@@ -236,6 +248,18 @@ export class Listener {
     this.ended = false;
     this.deliver();
   }
+}
+
+/** The entry's current result as the listeners with this id send it. */
+function snapshotOf(entry: Entry, id: number): Snapshot {
+  const snapshots = (entry.snapshots ??= new Map());
+  let snapshot = snapshots.get(id);
+  if (snapshot) return snapshot;
+  const field = 'doc' in entry.target ? 'doc' : 'docs';
+  const head = `{"type":"snapshot","id":${id},"${field}":`;
+  snapshot = { id, head, body: entry.json as Buffer, tail: '}' };
+  snapshots.set(id, snapshot);
+  return snapshot;
 }
 
 function entryData(entry: Entry): DocData | null {
@@ -328,6 +352,7 @@ export class LiveHub {
       listeners: new Set(),
       viewer,
       json: null,
+      snapshots: null,
       record: null,
       running: false,
       dirty: false,
@@ -375,6 +400,8 @@ export class LiveHub {
         const json = Buffer.from(entry.result.json());
         if (entry.json !== null && json.equals(entry.json)) continue;
         entry.json = json;
+        entry.snapshots = null;
+        entry.snapshots = null;
       }
       for (const listener of [...entry.listeners]) listener.deliver();
     }
@@ -387,6 +414,7 @@ export class LiveHub {
     entry.data = undefined;
     if (entry.json !== null && json.equals(entry.json)) return;
     entry.json = json;
+    entry.snapshots = null;
     updated.add(entry);
   }
 
@@ -443,6 +471,8 @@ export class LiveHub {
         const json = Buffer.from(text);
         if (entry.closed || (entry.json !== null && json.equals(entry.json))) continue;
         entry.json = json;
+        entry.snapshots = null;
+        entry.snapshots = null;
         entry.record = record;
         entry.data = undefined;
         for (const listener of [...entry.listeners]) listener.deliver();

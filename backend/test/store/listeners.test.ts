@@ -100,6 +100,37 @@ describe.each(ENGINES)('live listeners on %s', (_name, choose) => {
     user.close();
   });
 
+  it.each([
+    ['a small result', 10],
+    ['a result too large to frame whole', 70_000],
+  ])('sends %s to every listener of it with its own id', async (_what, size) => {
+    const sockets = await Promise.all(
+      Array.from({ length: 3 }, () => TestSocket.open(backend.url)),
+    );
+    const collection = `framed${size}`;
+    const query = { collection };
+    // The same result under ids 11 and 12, and twice on one socket (11 and 13).
+    const listens: [TestSocket, number][] = [
+      [sockets[0], 11],
+      [sockets[1], 12],
+      [sockets[2], 11],
+      [sockets[2], 13],
+    ];
+    for (const [s, id] of listens) s.send({ type: 'listen', id, target: { query } });
+    for (const [s, id] of listens) await s.next((m) => m.id === id);
+    const text = 'x'.repeat(size);
+    await db.set(`${collection}/d`, { text });
+    for (const [s, id] of listens) {
+      const snapshot = await s.snapshotUntil(id, (m) => ids(m).length === 1);
+      expect(snapshot).toEqual({
+        type: 'snapshot',
+        id,
+        docs: [expect.objectContaining({ id: 'd', data: { text } })],
+      });
+    }
+    for (const s of sockets) s.close();
+  });
+
   it('shares one result among many listeners and ends a burst on the last state', async () => {
     const sockets = await Promise.all(
       Array.from({ length: 5 }, () => TestSocket.open(backend.url)),

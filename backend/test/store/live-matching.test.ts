@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Caller } from '../../src/auth/caller.js';
 import { docJson, docListJson } from '../../src/store/doc-json.js';
 import type { StoreEngine } from '../../src/store/engine.js';
-import { LiveHub, type Target } from '../../src/store/live-hub.js';
+import { LiveHub, type Snapshot, type Target } from '../../src/store/live-hub.js';
 import { openStore } from '../../src/store/open-store.js';
 import type { Filter, Order, Query, Write } from '../../src/store/types.js';
 import { allowAll } from './support/allow-all.js';
@@ -85,7 +85,7 @@ class Recorder {
     if (parsed.type !== 'snapshot') throw new Error(`unexpected message ${message}`);
     this.results.push(JSON.stringify('docs' in parsed ? parsed.docs : parsed.doc));
   }
-  sendParts(head: string, body: Buffer, tail: string): void {
+  sendSnapshot({ head, body, tail }: Snapshot): void {
     this.send(head + body.toString() + tail);
   }
   get last(): string | undefined {
