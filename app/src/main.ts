@@ -3,8 +3,8 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppComponent } from './app/app.component';
+import { provideIonic } from './app/provide-ionic';
 import { routes } from './app/app.routes';
 import { environment } from './config/environment';
 
@@ -16,7 +16,7 @@ bootstrapApplication(AppComponent, {
     // A browser build acting as Android listens to the platform's back-button event too.
     // Alert messages may carry markup (bold amounts); Ionic sanitises it, and pages escape
     // any text they put inside.
-    provideIonicAngular({
+    provideIonic({
       innerHTMLTemplatesEnabled: true,
       ...(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
     }),

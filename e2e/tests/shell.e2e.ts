@@ -149,15 +149,9 @@ describe('back button on the home tab', () => {
     const lines = consoleLines(page);
     await recordToasts(page);
     await openHome();
-    await page.evaluate(async () => {
-      const modal = document.createElement('ion-modal') as HTMLElement & {
-        present(): Promise<void>;
-      };
-      modal.innerHTML = '<ion-content>details</ion-content>';
-      document.querySelector('ion-app')!.appendChild(modal);
-      await modal.present();
-    });
-    await page.locator(SHELL.modal).getByText('details').waitFor({ state: 'visible' });
+    // The home tab's category list ("More") is a modal page.
+    await page.locator('app-tab1').getByText('More', { exact: true }).dispatchEvent('click');
+    await page.locator(`${SHELL.modal} app-categories`).waitFor({ state: 'visible' });
 
     await pressBack(page);
 

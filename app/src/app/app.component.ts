@@ -1,38 +1,13 @@
 import { Component, inject, Injector, signal } from '@angular/core';
-import { Router, RouterLink, RouterLinkActive } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
-import { IonRouterLink } from '@ionic/angular/ion-router-link';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { addIcons } from 'ionicons';
+import { modalController, popoverController } from '@ionic/core/components';
 import type { Subscription } from 'rxjs';
-import {
-  callOutline,
-  callSharp,
-  chevronBackOutline,
-  giftOutline,
-  helpOutline,
-  helpSharp,
-  homeOutline,
-  homeSharp,
-  listCircleOutline,
-  listCircleSharp,
-  logInOutline,
-  logOutOutline,
-  receiptOutline,
-  receiptSharp,
-} from 'ionicons/icons';
 import { environment } from '../config/environment';
 import type { Notice } from '../model/notice';
 import type { User } from '../model/user';
@@ -49,6 +24,7 @@ import { AvatarImage } from './avatar';
 import { OfflineNotice } from './offline-notice.component';
 import { PageHistory } from './page-history.service';
 import { pushHandlers } from './push-setup';
+import { SideMenuComponent } from './side-menu/side-menu.component';
 
 export interface MenuEntry {
   title: string;
@@ -63,30 +39,12 @@ const BACK_BUTTON_PRIORITY = 101;
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrls: ['./app.component.scss'],
-  imports: [
-    RouterLink,
-    RouterLinkActive,
-    IonApp,
-    IonSplitPane,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonRouterLink,
-    IonRouterOutlet,
-    OfflineNotice,
-  ],
+  imports: [IonApp, IonSplitPane, IonMenu, IonRouterOutlet, OfflineNotice, SideMenuComponent],
 })
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
-  private readonly popovers = inject(PopoverController);
-  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly fireApi = inject(FireApiService);
   private readonly local = inject(LocalStoreService);
@@ -102,29 +60,14 @@ export class AppComponent {
   readonly avatar = signal<string | undefined>(undefined);
   readonly show = signal(false);
   readonly data = signal<WithId<Notice>[]>([]);
+  /** Set when the side menu starts opening: its content is drawn then at the latest. */
+  readonly menuWanted = signal(false);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
   /** The live reads of the signed-in shopper's record and notices; they end at "Logout". */
   private shopperReads: Subscription[] = [];
 
   constructor() {
-    addIcons({
-      homeOutline,
-      homeSharp,
-      receiptOutline,
-      receiptSharp,
-      listCircleOutline,
-      listCircleSharp,
-      helpOutline,
-      helpSharp,
-      callOutline,
-      callSharp,
-      chevronBackOutline,
-      logInOutline,
-      logOutOutline,
-      giftOutline,
-    });
-
     // 1. Fixed state.
     this.appPages = [
       { title: 'Home', url: '/tabs/tab1', icon: 'home' },
@@ -277,8 +220,8 @@ export class AppComponent {
   /** The first rule that applies: overlays, then the menu, then the page stack, then exit. */
   async onBackButton(): Promise<void> {
     if (await this.dismissTop(async () => (await this.actionSheets()).getTop())) return;
-    if (await this.dismissTop(() => this.popovers.getTop())) return;
-    if (await this.dismissTop(() => this.modals.getTop(), true)) return;
+    if (await this.dismissTop(() => popoverController.getTop())) return;
+    if (await this.dismissTop(() => modalController.getTop(), true)) return;
     try {
       if (await this.menu.isOpen()) {
         await this.menu.close();
@@ -304,8 +247,8 @@ export class AppComponent {
     this.lastTimeBackPress = Date.now();
   }
 
-  // The action-sheet, alert and toast code is loaded on first use, not with the shell (the
-  // modal and popover controllers come with Ionic's set-up anyway).
+  // The action-sheet, alert and toast code is loaded on first use, not with the shell. Open
+  // modals and popovers are found through Ionic's core, without their components' code.
   private async actionSheets() {
     const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
     return this.injector.get(ActionSheetController);

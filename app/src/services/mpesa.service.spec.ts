@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { Injector } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { DbService } from './db.service';
 import type { LocalStoreService } from './local-store.service';
@@ -14,8 +14,7 @@ function relay(answer: unknown) {
   return requests;
 }
 
-const mpesa = () =>
-  new MpesaService({} as DbService, {} as LocalStoreService, {} as ToastController);
+const mpesa = () => new MpesaService({} as DbService, {} as LocalStoreService, {} as Injector);
 
 afterEach(() => vi.unstubAllGlobals());
 

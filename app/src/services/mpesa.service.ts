@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector } from '@angular/core';
 import { formatNumber } from '@zuvo/rules';
 import { environment } from '../config/environment';
 import type { Position } from '../model/address';
@@ -20,7 +19,8 @@ export class MpesaService {
   constructor(
     private readonly db: DbService,
     private readonly local: LocalStoreService,
-    private readonly toasts: ToastController,
+    /** Gives the toast controller, loaded with the first toast rather than with the service. */
+    private readonly injector: Injector,
   ) {}
 
   /** The relay's token for the next push request (null when it has none). */
@@ -50,7 +50,10 @@ export class MpesaService {
 
   /** A 2-second toast at the bottom of the screen. */
   async toasted(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: 2000, position: 'bottom' });
     await toast.present();
   }
 

@@ -9,13 +9,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
+// The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
   cartOutline,
   homeOutline,
   listCircleOutline,
   notifications,
   receiptOutline,
-} from 'ionicons/icons';
+} from '../first-screen-icons';
 import { filter, map } from 'rxjs';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';

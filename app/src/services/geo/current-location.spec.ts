@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { Injector } from '@angular/core';
 import { MemoryStorage } from '../../../test/memory-storage';
 import type { DbService } from '../db.service';
 import { LocalStoreService } from '../local-store.service';
@@ -73,7 +73,7 @@ describe('currentLocation from the phone position', () => {
     async ({ answers, shown }) => {
       const local = new LocalStoreService(new MemoryStorage());
       const geocoder = heldGeocoder();
-      const mpesa = new MpesaService(geocoder.db, local, {} as ToastController);
+      const mpesa = new MpesaService(geocoder.db, local, {} as Injector);
       mpesa.setCurrentLocation({ lat: -1.2674, lng: 36.8108 });
       mpesa.setCurrentLocation({ lat: -1.29, lng: 36.78 });
       expect(mpesa.getLocation()).toEqual({ lat: -1.29, lng: 36.78 });

@@ -1,4 +1,6 @@
-import type { Type } from '@angular/core';
+import { createEnvironmentInjector, type EnvironmentInjector, type Type } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { RecipeProfilePage } from '../../food/recipe-profile/recipe-profile.page';
 import { RestaurantProfilePage } from '../../food/restaurant-profile/restaurant-profile.page';
 import { CategoriesPage } from '../categories/categories.page';
@@ -22,4 +24,14 @@ export function profileOf(type: string | undefined): Type<unknown> | undefined {
     default:
       return undefined;
   }
+}
+
+/**
+ * The home tab's modal controller, under an injector that also gives the modals it opens
+ * the modal and popover controllers (the other screens get them from their routes).
+ */
+export function modalControllerIn(parent: EnvironmentInjector): ModalController {
+  return createEnvironmentInjector([ModalController, PopoverController], parent).get(
+    ModalController,
+  );
 }

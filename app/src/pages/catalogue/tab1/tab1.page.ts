@@ -4,6 +4,7 @@ import {
   computed,
   CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
+  EnvironmentInjector,
   inject,
   Injector,
   OnInit,
@@ -11,7 +12,6 @@ import {
 } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -19,20 +19,21 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
+// The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
   arrowForward,
   ellipsisHorizontal,
   logoWhatsapp,
   search,
   timeOutline,
-} from 'ionicons/icons';
+} from '../../../app/first-screen-icons';
 import { catchError, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { environment } from '../../../config/environment';
 import type { Advert } from '../../../model/advert';
@@ -80,7 +81,6 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
   templateUrl: './tab1.page.html',
   styleUrls: ['./tab1.page.scss'],
   imports: [
-    FormsModule,
     NgTemplateOutlet,
     SliderDirective,
     IonHeader,
@@ -89,7 +89,6 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
     IonMenuButton,
     IonButton,
     IonIcon,
-    IonInput,
     IonContent,
     IonAvatar,
     IonSkeletonText,
@@ -105,7 +104,9 @@ export class Tab1Page implements OnInit {
   private readonly market = inject(MarketService);
   private readonly dialer = inject(DialerService);
   private readonly menu = inject(MenuController);
-  private readonly modals = inject(ModalController);
+  private readonly environment = inject(EnvironmentInjector);
+  /** Made on the first modal, so that the modal code is not part of the first load. */
+  private modalController?: Promise<ModalController>;
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
@@ -145,6 +146,9 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     const maps = inject(MapsService);
+    // The search field is Ionic's input element itself, bound by its events, which keeps
+    // Angular's forms out of the first load.
+    defineIonInput();
     addIcons({ search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline });
     this.fireApi.hiddenTabs = false;
     this.outletTimes = new OutletTimes({
@@ -238,6 +242,11 @@ export class Tab1Page implements OnInit {
     return minutes === undefined ? undefined : `${travelLabel(minutes)} `;
   }
 
+  /** What the shopper typed or cleared in the search field. */
+  onSearchInput(event: Event): void {
+    this.searchTerm = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+  }
+
   /**
    * Starts reading the central product list and loading the search page while the shopper
    * types, so that the search opens on a list already in memory.
@@ -251,7 +260,9 @@ export class Tab1Page implements OnInit {
     const searchTerm = this.searchTerm;
     if (!searchTerm) return;
     const { SearchPage } = await import('./home-modals');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: SearchPage,
       componentProps: { searchTerm },
     });
@@ -274,7 +285,7 @@ export class Tab1Page implements OnInit {
 
   async gotoCategories(): Promise<void> {
     const { CategoriesPage } = await import('./home-modals');
-    const modal = await this.modals.create({ component: CategoriesPage });
+    const modal = await (await this.modals()).create({ component: CategoriesPage });
     await modal.present();
   }
 
@@ -313,7 +324,9 @@ export class Tab1Page implements OnInit {
   async gotoDiscountModal(product: Deal, kind?: string): Promise<void> {
     if (product.barcode === undefined) product.barcode = '';
     const { DiscountmodalPage } = await import('./home-modals');
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: DiscountmodalPage,
       componentProps: { ...product, collection: kind === 'hot-deal' ? 'Popular' : 'Featured' },
     });
@@ -339,9 +352,16 @@ export class Tab1Page implements OnInit {
     const { profileOf } = await import('./home-modals');
     const component = profileOf(onlyAs ?? shop.businessInfo?.type);
     if (!component) return;
-    const modal = await this.modals.create({ component, componentProps: { ...shop } });
+    const modal = await (await this.modals()).create({ component, componentProps: { ...shop } });
     await modal.present();
     await modal.onDidDismiss();
+  }
+
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('./home-modals').then((m) =>
+      m.modalControllerIn(this.environment),
+    );
+    return this.modalController;
   }
 
   /** The tab bar hidden for a restaurant or recipe profile comes back when the home tab shows again. */
