@@ -4,6 +4,7 @@
 // in a fresh Chromium three times and prints every run and the medians.
 //   node bench/home-lighthouse.mjs
 //   ZUVO_LIGHTHOUSE_URL=http://127.0.0.1:4300/ node bench/home-lighthouse.mjs   (another page)
+//   ZUVO_LIGHTHOUSE_DETAIL=1 node bench/home-lighthouse.mjs   (also where the main thread went)
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/lib/system-packages.mjs';
@@ -23,6 +24,34 @@ const FIGURES = {
   main_thread_ms: (lhr) => Math.round(lhr.audits['mainthread-work-breakdown'].numericValue),
   transfer_kib: (lhr) => Math.round(lhr.audits['total-byte-weight'].numericValue / 1024),
 };
+
+/**
+ * Where a run's main-thread time went: the largest paint's element, the work by kind, the
+ * longest tasks and the scripts that took longest, from Lighthouse's own audits.
+ */
+function printDetail(lhr) {
+  const items = (id) => lhr.audits[id]?.details?.items ?? [];
+  const ms = (value) => Math.round(value);
+  const path = (url) => (url && URL.canParse(url) ? new URL(url).pathname : String(url ?? ''));
+  const [element, phases] = items('largest-contentful-paint-element');
+  const lcp = element?.items?.[0]?.node;
+  console.log(`  largest paint: ${lcp ? lcp.snippet : 'not found'}`);
+  if (phases?.items) {
+    console.log(
+      `  its phases: ${phases.items.map((p) => `${p.phase} ${ms(p.timing)}`).join(', ')}`,
+    );
+  }
+  const kinds = items('mainthread-work-breakdown').map((i) => `${i.groupLabel} ${ms(i.duration)}`);
+  console.log(`  main thread: ${kinds.join(', ')}`);
+  const tasks = items('long-tasks').slice(0, 8);
+  console.log(
+    `  long tasks: ${tasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} ${path(t.url)}`).join('; ')}`,
+  );
+  const scripts = items('bootup-time').slice(0, 6);
+  console.log(
+    `  script time: ${scripts.map((b) => `${path(b.url)} ${ms(b.total)} (run ${ms(b.scripting)}, parse ${ms(b.scriptParseCompile)})`).join('; ')}`,
+  );
+}
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -77,6 +106,7 @@ try {
       )
       .map((audit) => audit.id);
     if (failed.length > 0) console.log(`  failed audits: ${failed.join(', ')}`);
+    if (process.env.ZUVO_LIGHTHOUSE_DETAIL === '1') printDetail(lhr);
   }
   console.log(`lighthouse_url: ${url}`);
   console.log(`lighthouse_runs: ${RUNS}`);
