@@ -2,7 +2,7 @@ export interface Gateway {
   url: string;
   close(): Promise<void>;
   /** The backend instances and what the gateway knows of them. */
-  backends(): { url: string; healthy: boolean; served: number }[];
+  backends(): { url: string; healthy: boolean; missed: number; served: number }[];
 }
 
 export function startGateway(options: {

@@ -40,7 +40,7 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
  * `backendUrl` may name several backend instances (one service on one PostgreSQL): the
  * gateway balances across them (lib/upstreams.mjs).
  * @param {{ host?: string, port?: number, appDir: string, backOfficeDir?: string, backendUrl: string | string[], sandboxUrl: string, relayUrl?: string, gatewaySecret?: string }} options
- * @returns {Promise<{ url: string, close(): Promise<void>, backends(): { url: string, healthy: boolean, served: number }[] }>}
+ * @returns {Promise<{ url: string, close(): Promise<void>, backends(): { url: string, healthy: boolean, missed: number, served: number }[] }>}
  */
 export async function startGateway({
   host = '127.0.0.1',
@@ -155,7 +155,8 @@ export async function startGateway({
   return {
     url: url.replace('[::1]', 'localhost'),
     close: () => server.close(),
-    backends: () => upstreams?.status() ?? [{ url: backendUrls[0], healthy: true, served: 0 }],
+    backends: () =>
+      upstreams?.status() ?? [{ url: backendUrls[0], healthy: true, missed: 0, served: 0 }],
   };
 }
 

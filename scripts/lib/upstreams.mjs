@@ -3,8 +3,8 @@
 // live sockets all go to one instance, chosen by its address (rendezvous hashing, so when an
 // instance leaves only its own clients move), which keeps the per-client socket and listen
 // caps whole, since each instance counts them for itself. Each instance's /v1/health is
-// asked every second; one that fails to answer, or that a request cannot reach, is taken
-// out until it answers again.
+// asked every second; one that fails two checks in a row (a busy instance may miss one), or
+// that a request cannot reach at all, is taken out until it answers again.
 import { createHash } from 'node:crypto';
 
 const HEALTH_PATH = '/v1/health';
@@ -13,9 +13,9 @@ const HEALTH_PATH = '/v1/health';
  * @param {string[]} urls
  * @param {{ intervalMs?: number, timeoutMs?: number }} [options]
  */
-export function createUpstreams(urls, { intervalMs = 1000, timeoutMs = 1000 } = {}) {
-  /** @type {{ url: string, healthy: boolean, inFlight: number, served: number }[]} */
-  const list = urls.map((url) => ({ url, healthy: true, inFlight: 0, served: 0 }));
+export function createUpstreams(urls, { intervalMs = 1000, timeoutMs = 2000 } = {}) {
+  /** @type {{ url: string, healthy: boolean, missed: number, inFlight: number, served: number }[]} */
+  const list = urls.map((url) => ({ url, healthy: true, missed: 0, inFlight: 0, served: 0 }));
   let turn = 0;
   // With none healthy every instance is tried: a refused request says more than none.
   const candidates = () => {
@@ -24,15 +24,19 @@ export function createUpstreams(urls, { intervalMs = 1000, timeoutMs = 1000 } = 
   };
 
   async function check(upstream) {
+    let ok = false;
     try {
       const answer = await fetch(upstream.url + HEALTH_PATH, {
         signal: AbortSignal.timeout(timeoutMs),
       });
       await answer.arrayBuffer();
-      upstream.healthy = answer.ok;
+      ok = answer.ok;
     } catch {
-      upstream.healthy = false;
+      ok = false;
     }
+    upstream.missed = ok ? 0 : upstream.missed + 1;
+    if (ok) upstream.healthy = true;
+    else if (upstream.missed >= 2) upstream.healthy = false;
   }
   let checking = false;
   const timer = setInterval(async () => {
@@ -79,10 +83,11 @@ export function createUpstreams(urls, { intervalMs = 1000, timeoutMs = 1000 } = 
     /** Takes an instance out at once (a request could not reach it); the checks bring it back. */
     markDown(url) {
       const upstream = list.find((candidate) => candidate.url === url);
-      if (upstream) upstream.healthy = false;
+      if (upstream) [upstream.healthy, upstream.missed] = [false, 2];
     },
     /** What the gateway knows of each instance, for tests and the start-up message. */
-    status: () => list.map(({ url, healthy, served }) => ({ url, healthy, served })),
+    status: () =>
+      list.map(({ url, healthy, missed, served }) => ({ url, healthy, missed, served })),
     close: () => clearInterval(timer),
   };
 }
