@@ -114,6 +114,8 @@ export class Tab1Page implements OnInit {
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
   readonly outlets = SLIDERS.outlets;
   readonly skeleton = [1, 2, 3, 4, 5];
+  /** Template context of the placeholders of a section not yet drawn. */
+  readonly still = { still: true };
   readonly whatsappLink = whatsappAddress(environment.supportPhone);
 
   private readonly term = signal('');
