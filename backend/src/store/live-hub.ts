@@ -88,8 +88,12 @@ interface Entry {
   viewer: Caller | null;
   /** The last result read, as JSON bytes: a document (or `null`) or a list of documents. */
   json: Buffer | null;
-  /** Snapshots of `json` by listener id, made as the listeners send them (reset with it). */
-  snapshots: Map<number, Snapshot> | null;
+  /**
+   * Snapshots of `json` as the listeners send them: the first one made, and by listener id
+   * those for other ids (most entries have one listener, or listeners of one id).
+   */
+  snapshot: Snapshot | null;
+  otherSnapshots: Map<number, Snapshot> | null;
   record: DocRecord | null;
   data?: DocData | null;
   running: boolean;
@@ -252,14 +256,23 @@ export class Listener {
 
 /** The entry's current result as the listeners with this id send it. */
 function snapshotOf(entry: Entry, id: number): Snapshot {
-  const snapshots = (entry.snapshots ??= new Map());
-  let snapshot = snapshots.get(id);
+  const first = entry.snapshot;
+  if (first?.id === id) return first;
+  let snapshot = entry.otherSnapshots?.get(id);
   if (snapshot) return snapshot;
   const field = 'doc' in entry.target ? 'doc' : 'docs';
   const head = `{"type":"snapshot","id":${id},"${field}":`;
   snapshot = { id, head, body: entry.json as Buffer, tail: '}' };
-  snapshots.set(id, snapshot);
+  if (!first) entry.snapshot = snapshot;
+  else (entry.otherSnapshots ??= new Map()).set(id, snapshot);
   return snapshot;
+}
+
+/** A new result: the snapshots of the last one are gone with it. */
+function setJson(entry: Entry, json: Buffer): void {
+  entry.json = json;
+  entry.snapshot = null;
+  entry.otherSnapshots = null;
 }
 
 function entryData(entry: Entry): DocData | null {
@@ -352,7 +365,8 @@ export class LiveHub {
       listeners: new Set(),
       viewer,
       json: null,
-      snapshots: null,
+      snapshot: null,
+      otherSnapshots: null,
       record: null,
       running: false,
       dirty: false,
@@ -399,9 +413,7 @@ export class LiveHub {
       if (entry.result) {
         const json = Buffer.from(entry.result.json());
         if (entry.json !== null && json.equals(entry.json)) continue;
-        entry.json = json;
-        entry.snapshots = null;
-        entry.snapshots = null;
+        setJson(entry, json);
       }
       for (const listener of [...entry.listeners]) listener.deliver();
     }
@@ -413,8 +425,7 @@ export class LiveHub {
     entry.record = doc.record;
     entry.data = undefined;
     if (entry.json !== null && json.equals(entry.json)) return;
-    entry.json = json;
-    entry.snapshots = null;
+    setJson(entry, json);
     updated.add(entry);
   }
 
@@ -470,9 +481,7 @@ export class LiveHub {
         }
         const json = Buffer.from(text);
         if (entry.closed || (entry.json !== null && json.equals(entry.json))) continue;
-        entry.json = json;
-        entry.snapshots = null;
-        entry.snapshots = null;
+        setJson(entry, json);
         entry.record = record;
         entry.data = undefined;
         for (const listener of [...entry.listeners]) listener.deliver();
