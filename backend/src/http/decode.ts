@@ -1,8 +1,8 @@
 // Requests (already of the right shape) into the store's own queries and writes.
-import type { WireQuery, WireWrite } from '@zuvo/protocol';
+import type { WireCursor, WireQuery, WireWrite } from '@zuvo/protocol';
 import { invalid } from '../store/errors.js';
 import { checkCollectionPath, checkDocPath } from '../store/paths.js';
-import type { Query, Write } from '../store/types.js';
+import type { Cursor, Query, Write } from '../store/types.js';
 import { decodeData, decodeValue } from '../store/values.js';
 
 export function decodeQuery(json: WireQuery): Query {
@@ -25,7 +25,20 @@ export function decodeQuery(json: WireQuery): Query {
   }
   if (limit !== undefined) query.limit = limit;
   if (limitToLast !== undefined) query.limitToLast = limitToLast;
+  if (json.startAfter) query.startAfter = decodeCursor(json.startAfter, query, 'startAfter');
+  if (json.endAt) query.endAt = decodeCursor(json.endAt, query, 'endAt');
   return query;
+}
+
+function decodeCursor(json: WireCursor, query: Query, name: string): Cursor {
+  if (json.id.includes('/')) throw invalid(`"${name}" names a document id, not a path.`);
+  if (json.values.length !== query.orderBy.length) {
+    throw invalid(`"${name}" needs one value for each "orderBy" field.`);
+  }
+  return {
+    values: json.values.map((value) => decodeValue(value)),
+    path: checkDocPath(`${query.collection}/${json.id}`),
+  };
 }
 
 export function decodeWrite(json: WireWrite): Write {

@@ -50,7 +50,7 @@ export class CommitOverlay {
     const out: DocRecord[] = [];
     for (const [path, laid] of this.docs) {
       if (laid.record && laid.facts && parentOf(path) === query.collection) {
-        if (shape.keysIfMatching(laid.facts)) out.push(laid.record);
+        if (shape.keysIfMatching(laid.facts, path)) out.push(laid.record);
       }
     }
     return out;

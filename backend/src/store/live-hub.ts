@@ -23,7 +23,7 @@ import { QueryResult } from './query-result.js';
 import { QueryShape } from './query-shape.js';
 import { visibleRecord } from './read-mask.js';
 import { sortKey } from './sort-key.js';
-import type { DocData, Query } from './types.js';
+import type { Cursor, DocData, Query } from './types.js';
 
 export type Target = { doc: string } | { query: Query };
 
@@ -46,6 +46,8 @@ export function describeTarget(target: Target): object {
     orderBy: q.orderBy.map((o) => `${o.field} ${o.direction}`),
     ...(q.limit != null ? { limit: q.limit } : {}),
     ...(q.limitToLast != null ? { limitToLast: q.limitToLast } : {}),
+    ...(q.startAfter ? { startAfter: true } : {}),
+    ...(q.endAt ? { endAt: true } : {}),
   };
 }
 
@@ -107,6 +109,10 @@ function viewerKey(viewer: Caller | null): string {
   return `\u0000${viewer.kind === 'service' ? viewer.role : 'anonymous'}`;
 }
 
+function cursorKey(cursor: Cursor | undefined): [string[], string] | null {
+  return cursor ? [cursor.values.map((v) => sortKey(v).toString('hex')), cursor.path] : null;
+}
+
 function targetKey(target: Target, viewer: Caller | null): string {
   if ('doc' in target) return `doc\u0000${target.doc}${viewerKey(viewer)}`;
   const q = target.query;
@@ -117,6 +123,8 @@ function targetKey(target: Target, viewer: Caller | null): string {
       q.orderBy.map((o) => [o.field, o.direction]),
       q.limit ?? null,
       q.limitToLast ?? null,
+      cursorKey(q.startAfter),
+      cursorKey(q.endAt),
     ]) + viewerKey(viewer)
   );
 }

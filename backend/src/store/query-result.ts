@@ -58,7 +58,7 @@ export class QueryResult {
 
   /** Applies the new state of one document of the query's collection (null: deleted). */
   apply(path: string, record: DocRecord | null, facts: DocFacts | null): Applied {
-    const keys = record && facts ? this.shape.keysIfMatching(facts) : null;
+    const keys = record && facts ? this.shape.keysIfMatching(facts, path) : null;
     const next: ResultItem | null =
       keys && record ? { path, keys, json: this.owner.show(record) } : null;
     const old = this.byPath.get(path);

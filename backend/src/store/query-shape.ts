@@ -8,7 +8,7 @@ import type { DocRecord } from './engine.js';
 import { queryFieldName } from './index-rows.js';
 import { compareCodePoints, sortKey } from './sort-key.js';
 import { storedData } from './commit-plan.js';
-import type { DocData, Query, Value } from './types.js';
+import type { Cursor, DocData, Query, Value } from './types.js';
 import { isMap } from './values.js';
 
 /** One document of a result, with what ordering it takes. */
@@ -27,6 +27,9 @@ export class QueryShape {
   private readonly orderSegments: string[][];
   private readonly signs: number[];
   private readonly pathSign: number;
+  /** The cursors' places in the order, as result items. */
+  private readonly after: ResultItem | null;
+  private readonly upTo: ResultItem | null;
 
   constructor(readonly query: Query) {
     this.terms = query.where.map((w) =>
@@ -36,10 +39,14 @@ export class QueryShape {
     this.orderSegments = query.orderBy.map((o) => o.field.split('.'));
     this.signs = query.orderBy.map((o) => (o.direction === 'desc' ? -1 : 1));
     this.pathSign = this.signs.length > 0 ? this.signs[this.signs.length - 1] : 1;
+    const place = (cursor: Cursor | undefined): ResultItem | null =>
+      cursor ? { path: cursor.path, keys: cursor.values.map((v) => sortKey(v)), json: '' } : null;
+    this.after = place(query.startAfter);
+    this.upTo = place(query.endAt);
   }
 
-  /** The document's order keys when it belongs to the query's result, else null. */
-  keysIfMatching(facts: DocFacts): Buffer[] | null {
+  /** The order keys of the document at `path` when it belongs to the query's result, else null. */
+  keysIfMatching(facts: DocFacts, path: string): Buffer[] | null {
     for (const term of this.terms) if (!facts.terms.has(term)) return null;
     const keys: Buffer[] = [];
     for (const field of this.orderFields) {
@@ -47,6 +54,9 @@ export class QueryShape {
       if (key === undefined) return null;
       keys.push(key);
     }
+    const item = { path, keys, json: '' };
+    if (this.after && this.compare(item, this.after) <= 0) return null;
+    if (this.upTo && this.compare(item, this.upTo) > 0) return null;
     return keys;
   }
 

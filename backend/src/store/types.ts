@@ -43,6 +43,11 @@ export interface Order {
   field: string;
   direction: 'asc' | 'desc';
 }
+/** A place in a query's order: a value for each ordered field and a document's path. */
+export interface Cursor {
+  values: Value[];
+  path: string;
+}
 export interface Query {
   /** Path of the collection: odd number of segments. */
   collection: string;
@@ -50,6 +55,10 @@ export interface Query {
   orderBy: Order[];
   limit?: number;
   limitToLast?: number;
+  /** Only the documents after this place in the order. */
+  startAfter?: Cursor;
+  /** Only the documents up to this place in the order, itself included. */
+  endAt?: Cursor;
 }
 
 /** A write as it reaches the store, already validated, with sentinels still in place. */

@@ -8,7 +8,7 @@ import { docJson, docListJson } from '../../src/store/doc-json.js';
 import type { StoreEngine } from '../../src/store/engine.js';
 import { LiveHub, type Snapshot, type Target } from '../../src/store/live-hub.js';
 import { openStore } from '../../src/store/open-store.js';
-import type { Filter, Order, Query, Write } from '../../src/store/types.js';
+import type { Cursor, Filter, Order, Query, Write } from '../../src/store/types.js';
 import { allowAll } from './support/allow-all.js';
 import { ENGINES, freshPgDatabase } from './support/engines.js';
 
@@ -58,6 +58,19 @@ const order: fc.Arbitrary<Order> = fc.record({
   field: fc.constantFrom('n', 'm.k', 't', 'u'),
   direction: fc.constantFrom('asc' as const, 'desc' as const),
 });
+// A cursor's place: a value for each ordered field (of the ranges the documents hold, so
+// that documents fall on either side and on it) and a document's path.
+const cursorValue = fc.oneof(rank, fc.constantFrom('', 'é', 'z', 'ab', 'a', 'b'));
+const cursor = (orderBy: Order[]): fc.Arbitrary<Cursor | undefined> =>
+  orderBy.length === 0
+    ? fc.constant(undefined)
+    : fc.option(
+        fc.record({
+          values: fc.array(cursorValue, { minLength: orderBy.length, maxLength: orderBy.length }),
+          path,
+        }),
+        { nil: undefined },
+      );
 const query: fc.Arbitrary<Query> = fc
   .record({
     where: fc.uniqueArray(filter, { maxLength: 2, selector: (f) => f.field }),
@@ -65,7 +78,12 @@ const query: fc.Arbitrary<Query> = fc
     limit: fc.oneof(fc.constant(undefined), fc.integer({ min: 1, max: 4 })),
     fromEnd: fc.boolean(),
   })
-  .map(({ where, orderBy, limit, fromEnd }) => ({
+  .chain((q) =>
+    fc
+      .record({ startAfter: cursor(q.orderBy), endAt: cursor(q.orderBy) })
+      .map((cursors) => ({ ...q, ...cursors })),
+  )
+  .map(({ where, orderBy, limit, fromEnd, startAfter, endAt }) => ({
     collection: COLLECTION,
     where,
     orderBy,
@@ -74,6 +92,8 @@ const query: fc.Arbitrary<Query> = fc
       : fromEnd && orderBy.length > 0
         ? { limitToLast: limit }
         : { limit }),
+    ...(startAfter ? { startAfter } : {}),
+    ...(endAt ? { endAt } : {}),
   }));
 const queries = fc.array(query, { minLength: 1, maxLength: 8 });
 

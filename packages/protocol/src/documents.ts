@@ -23,7 +23,23 @@ export const WireOrder = Type.Object(
 );
 export type WireOrder = Static<typeof WireOrder>;
 
-/** Left-out parts mean none: no filters, no order, no limit. */
+/**
+ * A place in a query's order: the values of its ordered fields, in the order's order, and
+ * the document's id (documents of equal values are ordered by their path).
+ */
+export const WireCursor = Type.Object(
+  {
+    values: Type.Array(JsonValueSchema, { minItems: 1, maxItems: 5 }),
+    id: Type.String({ minLength: 1 }),
+  },
+  { additionalProperties: false },
+);
+export type WireCursor = Static<typeof WireCursor>;
+
+/**
+ * Left-out parts mean none: no filters, no order, no limit, no cursor. `startAfter` keeps
+ * the documents after its place in the order, `endAt` those up to and with its place.
+ */
 export const WireQuery = Type.Object(
   {
     collection: Type.String({ minLength: 1 }),
@@ -31,6 +47,8 @@ export const WireQuery = Type.Object(
     orderBy: Type.Optional(Type.Array(WireOrder, { maxItems: 5 })),
     limit: Type.Optional(Limit),
     limitToLast: Type.Optional(Limit),
+    startAfter: Type.Optional(WireCursor),
+    endAt: Type.Optional(WireCursor),
   },
   { additionalProperties: false },
 );

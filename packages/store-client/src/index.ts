@@ -5,12 +5,14 @@ export { Timestamp } from './timestamp.js';
 export { deleteField, FieldValue, serverTimestamp, type DocumentData } from './values.js';
 export { collection, CollectionReference, doc, DocumentReference, refEqual } from './references.js';
 export {
+  endAt,
   limit,
   limitToLast,
   orderBy,
   query,
   Query,
   QueryConstraint,
+  startAfter,
   where,
   type QueryConstraintType,
 } from './queries.js';

@@ -2,13 +2,22 @@
 import { invalidArgument } from './errors.js';
 import type { Firestore } from './firestore.js';
 import { encodeValue } from './values.js';
-import type { OrderByDirection, WhereFilterOp, WireFilter, WireOrder, WireQuery } from './wire.js';
+import type {
+  OrderByDirection,
+  WhereFilterOp,
+  WireCursor,
+  WireFilter,
+  WireOrder,
+  WireQuery,
+} from './wire.js';
 
 export interface QuerySpec {
   readonly where: readonly WireFilter[];
   readonly orderBy: readonly WireOrder[];
   readonly limit: number | null;
   readonly limitToLast: number | null;
+  readonly startAfter?: WireCursor;
+  readonly endAt?: WireCursor;
 }
 
 export const EMPTY_SPEC: QuerySpec = { where: [], orderBy: [], limit: null, limitToLast: null };
@@ -32,11 +41,14 @@ export class Query {
       orderBy: [...this.spec.orderBy],
       limit: this.spec.limit,
       limitToLast: this.spec.limitToLast,
+      ...(this.spec.startAfter ? { startAfter: this.spec.startAfter } : {}),
+      ...(this.spec.endAt ? { endAt: this.spec.endAt } : {}),
     };
   }
 }
 
-export type QueryConstraintType = 'where' | 'orderBy' | 'limit' | 'limitToLast';
+export type QueryConstraintType =
+  'where' | 'orderBy' | 'limit' | 'limitToLast' | 'startAfter' | 'endAt';
 
 /** One part of a query, made by `where`, `orderBy`, `limit` or `limitToLast`. */
 export class QueryConstraint {
@@ -90,6 +102,30 @@ export function limitToLast(count: number): QueryConstraint {
     limit: null,
     limitToLast: count,
   }));
+}
+
+/**
+ * Only the results after a place in the order: the values of the ordered fields, in the
+ * order's order, then the document's id (results of equal values are ordered by it), as in
+ * `startAfter(post.time, post.id)`. Replaces an earlier `startAfter`.
+ */
+export function startAfter(...valuesAndId: unknown[]): QueryConstraint {
+  const cursor = cursorOf('startAfter', valuesAndId);
+  return new QueryConstraint('startAfter', (spec) => ({ ...spec, startAfter: cursor }));
+}
+
+/** Only the results up to and with a place in the order, named as for `startAfter`. */
+export function endAt(...valuesAndId: unknown[]): QueryConstraint {
+  const cursor = cursorOf('endAt', valuesAndId);
+  return new QueryConstraint('endAt', (spec) => ({ ...spec, endAt: cursor }));
+}
+
+function cursorOf(name: string, valuesAndId: unknown[]): WireCursor {
+  const id = valuesAndId[valuesAndId.length - 1];
+  if (valuesAndId.length < 2 || typeof id !== 'string' || id === '' || id.includes('/')) {
+    throw invalidArgument(`${name}() takes the ordered fields' values and then a document id`);
+  }
+  return { values: valuesAndId.slice(0, -1).map((value) => encodeValue(value)), id };
 }
 
 function checkField(field: string): void {

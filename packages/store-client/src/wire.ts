@@ -11,6 +11,7 @@ export type {
   SnapshotMessage,
   UploadAnswer,
   WhereFilterOp,
+  WireCursor,
   WireDocument,
   WireFilter,
   WireOrder,

@@ -7,6 +7,7 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  endAt,
   getDoc,
   getDocs,
   getFirestore,
@@ -17,6 +18,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   StoreError,
   Timestamp,
   updateDoc,
@@ -191,6 +193,16 @@ describe('queries', () => {
     ['limit', () => [orderBy('Date'), limit(2)], ['o2', 'o3']],
     ['limitToLast', () => [orderBy('Date'), limitToLast(2)], ['o1', 'o4']],
     ['the last limit wins', () => [orderBy('Date'), limitToLast(2), limit(1)], ['o2']],
+    [
+      'a page after a document, by its ordered value and id',
+      () => [orderBy('Date', 'desc'), startAfter(new Timestamp(300, 0), 'o1'), limit(1)],
+      ['o3'],
+    ],
+    [
+      'up to and with a document',
+      () => [orderBy('Date', 'desc'), endAt(new Timestamp(300, 0), 'o1')],
+      ['o4', 'o1'],
+    ],
   ];
 
   it.each(cases)('%s', async (_name, constraints, ids) => {
@@ -208,6 +220,13 @@ describe('queries', () => {
     shared.forEach((d) => seen.push(d.id));
     expect(seen).toEqual(['l1']);
   });
+
+  it.each([[[]], [['o1']], [[new Timestamp(300, 0)]], [[new Timestamp(300, 0), 'Orders/o1']]])(
+    'refuses a cursor of %j before sending: values, then a document id',
+    (valuesAndId) => {
+      expect(() => startAfter(...valuesAndId)).toThrow(/document id/);
+    },
+  );
 
   it('gives an empty result for an empty collection', async () => {
     const result = await getDocs(collection(db, 'nothing-here'));
