@@ -2,8 +2,9 @@
 // posts, read as the feed reads them.
 //   npx tsx app/bench/feed.ts
 // Prints, over several runs, the time from asking until the first delivery of the first
-// page (the newest 10 posts), of the tenth page's window (the newest 100) and, for
-// comparison, of every post at once; and the time of one like (its transaction).
+// page (the newest 10 posts), of a page deep in the feed (10 after the 2,500th), of the
+// first page kept up to its last post, and, for comparison, of every post at once; and the
+// time of one like (its transaction).
 import '@angular/compiler';
 import { startTestBackend } from '@zuvo/backend/testing';
 import {
@@ -77,8 +78,17 @@ function print(name: string, times: number[]): void {
   console.log(`${name}_p95_ms ${percentile(times, 95).toFixed(1)}`);
 }
 
-print('feed_first_page', await timeFirstDelivery(() => feed.newestPosts(10)));
-print('feed_page_10_window', await timeFirstDelivery(() => feed.newestPosts(100)));
+print('feed_first_page', await timeFirstDelivery(() => feed.postsPage({ size: 10 })));
+// A page deep in the feed: the ten posts after the 2,500th.
+const all = await firstValueFrom(feed.postsPage({ size: 2_500 }));
+const deep = all[all.length - 1];
+print(
+  'feed_page_after_2500',
+  await timeFirstDelivery(() => feed.postsPage({ after: deep, size: 10 })),
+);
+// A page the shopper scrolled past: the posts up to the tenth (read again when the next page starts).
+const tenth = all[9];
+print('feed_first_page_kept', await timeFirstDelivery(() => feed.postsPage({ upTo: tenth })));
 print(
   'feed_every_post',
   await timeFirstDelivery(() =>
@@ -86,7 +96,7 @@ print(
   ),
 );
 
-const [newest] = await firstValueFrom(feed.newestPosts(1));
+const [newest] = all;
 const likes: number[] = [];
 for (let run = 0; run < RUNS; run++) {
   const started = performance.now();

@@ -373,6 +373,10 @@ describe('the feed', () => {
     expect((await texts()).slice(0, 12)).toEqual(
       Array.from({ length: 12 }, (_, i) => `Offer ${12 - i}`),
     );
+    // A new post shows on top and pushes none out of the pages read.
+    await postOf(shopper, 'Offer 13', [], Date.now() + 1_000);
+    await expect.poll(() => page.locator(FEED.post).count()).toBe(21);
+    expect((await texts()).slice(0, 2)).toEqual(['Offer 13', 'Offer 12']);
   });
 
   it("another shopper cannot change a post beyond its counts' steps", async () => {

@@ -2,11 +2,13 @@ import { Injectable } from '@angular/core';
 import {
   collection,
   doc,
+  endAt,
   limit,
   orderBy,
   query,
   ref,
   runTransaction,
+  startAfter,
   Timestamp,
   uploadString,
 } from '@zuvo/store-client';
@@ -19,6 +21,16 @@ import { QueryHandle } from '../store/query-handle';
 import { toggleLike, type LikeChange } from './like-rule';
 import { newComment, newPost, picturePath, type Author } from './post-record';
 
+/** A post as a place in the feed's order: its time and id. */
+export type PostPlace = Pick<WithId<Post>, 'id' | 'time'>;
+
+/** One page of the feed: where it starts and ends, or how many posts it holds. */
+export interface PostsPage {
+  after?: PostPlace;
+  upTo?: PostPlace;
+  size?: number;
+}
+
 /**
  * The feed's writes that must keep its counts true, and its paged read. A like moves the
  * user in the post's "Likes" document and the post's `likes` by one in one transaction; a
@@ -30,15 +42,17 @@ export class FeedService {
   constructor(private readonly backend: BackendService) {}
 
   /**
-   * The newest `count` posts, newest first, live. The feed asks for a page more as the
-   * shopper scrolls: one listener over the window keeps every shown card live (counts, new
-   * posts on top, removed posts gone), and the store reads only the window, by its index on
-   * `time`, however many posts there are.
+   * Posts newest first, live: those after the post `after` (from the newest when absent),
+   * up to and with the post `upTo`, or the first `size` of them. The feed reads a page at a
+   * time by these places in the order, so that the store reads only the posts shown,
+   * whatever their number.
    */
-  newestPosts(count: number): Observable<WithId<Post>[]> {
-    return new QueryHandle<Post>(
-      query(this.posts(), orderBy('time', 'desc'), limit(count)),
-    ).liveWithIds();
+  postsPage(page: PostsPage): Observable<WithId<Post>[]> {
+    const constraints = [orderBy('time', 'desc')];
+    if (page.after) constraints.push(startAfter(page.after.time, page.after.id));
+    if (page.upTo) constraints.push(endAt(page.upTo.time, page.upTo.id));
+    if (page.size !== undefined) constraints.push(limit(page.size));
+    return new QueryHandle<Post>(query(this.posts(), ...constraints)).liveWithIds();
   }
 
   /** Toggles the user's like of the post; resolves to what the tap did. */

@@ -37,7 +37,7 @@ async function feedWith(first: WithId<Post>[]) {
   const deliveries = new BehaviorSubject(first);
   const fireApi = { hiddenTabs: false, alreadyLiked: () => ({ live: () => of(undefined) }) };
   const fixture = await renderPage(Tab3Page, [
-    { provide: FeedService, useValue: { newestPosts: () => deliveries } },
+    { provide: FeedService, useValue: { postsPage: () => deliveries } },
     { provide: FireApiService, useValue: fireApi },
     { provide: LocalStoreService, useValue: new LocalStoreService(new MemoryStorage()) },
     { provide: Router, useValue: {} },

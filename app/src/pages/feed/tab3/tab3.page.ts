@@ -34,10 +34,11 @@ import {
   logoWhatsapp,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { BehaviorSubject, map, Subscription, switchMap } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { Post } from '../../../model/post';
 import type { User } from '../../../model/user';
 import type { WithId } from '../../../model/with-id';
+import { FeedPages } from '../../../services/feed/feed-pages';
 import { isLikedBy } from '../../../services/feed/like-rule';
 import { FeedService } from '../../../services/feed/feed.service';
 import { FireApiService } from '../../../services/fire-api.service';
@@ -99,13 +100,16 @@ export class Tab3Page implements OnInit {
 
   readonly layoutOf = (post: Post) => pictureLayout(post.Images);
 
-  private readonly pages = new BehaviorSubject(1);
+  private feedPages: FeedPages | undefined;
   private readonly hearts = new Map<string, Subscription>();
   private pendingScroll: IonInfiniteScroll | undefined;
 
   constructor() {
     addIcons({ add, heart, heartOutline, chatbubbleOutline, shareSocialOutline, logoWhatsapp });
-    this.destroyRef.onDestroy(() => this.hearts.forEach((heart) => heart.unsubscribe()));
+    this.destroyRef.onDestroy(() => {
+      this.feedPages?.stop();
+      this.hearts.forEach((heart) => heart.unsubscribe());
+    });
   }
 
   private get uid(): string {
@@ -131,30 +135,27 @@ export class Tab3Page implements OnInit {
     this.fireApi.hiddenTabs = false;
   }
 
-  /** The window of the newest posts grows by a page each time the shopper scrolls to its end. */
+  /** The posts a page at a time: the next page once the shopper scrolls to the end. */
   private readPosts(): void {
-    this.pages
-      .pipe(
-        switchMap((pages) =>
-          this.feed.newestPosts(pages * FEED_PAGE).pipe(map((posts) => ({ pages, posts }))),
-        ),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe({
-        next: ({ pages, posts }) => {
-          this.posts.set(posts);
-          this.more.set(posts.length >= pages * FEED_PAGE);
-          this.followHearts(posts);
-          void this.pendingScroll?.complete();
-          this.pendingScroll = undefined;
-        },
-        error: reportFailure('posts query'),
-      });
+    this.feedPages = new FeedPages(
+      (page) => this.feed.postsPage(page),
+      FEED_PAGE,
+      ({ posts, more }) => {
+        this.posts.set(posts);
+        this.more.set(more);
+        this.followHearts(posts);
+        void this.pendingScroll?.complete();
+        this.pendingScroll = undefined;
+      },
+      reportFailure('posts query'),
+    );
+    this.feedPages.start();
   }
 
   loadMore(event: Event): void {
-    this.pendingScroll = event.target as unknown as IonInfiniteScroll;
-    this.pages.next(this.pages.value + 1);
+    const scroll = event.target as unknown as IonInfiniteScroll;
+    if (this.feedPages?.next()) this.pendingScroll = scroll;
+    else void scroll.complete();
   }
 
   /** Each shown post's heart follows its reactions document live. */
