@@ -1,11 +1,13 @@
-// Starts the real stack once for the browser tests: a fresh SQLite store in a temp folder,
-// seeded with the demo marketplace, behind the gateway serving the browser-test build.
+// Starts the real stack once for the browser tests: a fresh SQLite store in a temp folder
+// (or, with ZUVO_E2E_CLUSTER=<n>, n backend instances on a throwaway PostgreSQL), seeded
+// with the demo marketplace, behind the gateway serving the browser-test build.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildApp, buildNodeWorkspaces } from '../../scripts/lib/build.mjs';
 import { APP_OUTPUT } from '../../scripts/lib/paths.mjs';
+import { startPgCluster } from '../../scripts/lib/pg-cluster.mjs';
 import { newSecrets } from '../../scripts/lib/secrets.mjs';
 import { startStack } from '../../scripts/lib/stack.mjs';
 
@@ -32,6 +34,8 @@ export default async function setup(project: TestProject) {
   }
   const dataDir = mkdtempSync(join(tmpdir(), 'zuvo-e2e-'));
   const secrets = newSecrets();
+  const instances = Number(process.env.ZUVO_E2E_CLUSTER ?? 0);
+  const database = instances > 0 ? await startPgCluster() : null;
   const stack = await startStack({
     dataDir,
     appDir,
@@ -39,6 +43,10 @@ export default async function setup(project: TestProject) {
     quiet: !process.env.ZUVO_E2E_VERBOSE,
     // Every browser test signs its shoppers up from this one machine.
     signupsPerAddress: 10_000,
+    ...(database ? { cluster: { instances, pgUrl: database.url } } : {}),
+  }).catch(async (error: unknown) => {
+    await database?.stop();
+    throw error;
   });
   project.provide('baseUrl', stack.url);
   project.provide('backendUrl', stack.backendUrl);
@@ -49,6 +57,7 @@ export default async function setup(project: TestProject) {
 
   return async () => {
     await stack.stop();
+    await database?.stop();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }
