@@ -1,6 +1,7 @@
 // A share of the own-listeners load, in its own process so that the clients do not limit
 // the server: each client listens to its own shopping lists over a socket, then writes its
-// list again and again, each time waiting until its own listener shows the write. Reports
+// list again and again, each time waiting until its own listener shows the write (after one
+// write that is not measured, which opens its connection). Reports
 // the latencies (ms, from starting a write until the listener has it) over IPC.
 import http from 'node:http';
 import WebSocket from 'ws';
@@ -54,6 +55,14 @@ async function shopper(url: string, user: string) {
   };
   ws.send(JSON.stringify({ type: 'listen', id: 1, target: { query } }));
   await first;
+  // One write before the measured ones: it opens the shopper's kept-alive connection, so
+  // that the figures are of writes, not of 200 connections opened at once.
+  const warm = new Promise<void>((resolve) => (seen = resolve));
+  wanted = '"round":-1}';
+  await commit(url, [
+    { op: 'set', path: `shopping-list/${user}`, data: { userID: user, round: -1 }, merge: false },
+  ]);
+  await warm;
   return async (until: number, latencies: number[]) => {
     for (let round = 0; performance.now() < until; round++) {
       wanted = `"round":${round}}`;
