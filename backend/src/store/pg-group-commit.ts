@@ -2,8 +2,9 @@
 // together, in order, in one READ COMMITTED transaction: the locks of all of them taken in
 // one statement (pg-locks.ts), the documents they write read in one, each planned with
 // the rules against the state the ones before it left (commit-overlay.ts), then all their
-// documents, index rows and notices stored in one statement and committed once. A commit
-// refused by its rules leaves the others alone (it has written nothing yet); a commit
+// documents, index rows and notices stored in one statement and committed once; a heavy
+// commit (commit-weight.ts) runs in a group of its own. A commit refused by its rules
+// leaves the others alone (it has written nothing yet); a commit
 // whose rules needed a lock another transaction held runs again in a later group, with
 // that lock taken up front. A few groups run at once, each on its own connection.
 import type pg from 'pg';
@@ -11,6 +12,7 @@ import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
 import { changedDocs, planCommit, type CommitPlan, type TransactionReads } from './commit-plan.js';
 import { CommitOverlay } from './commit-overlay.js';
+import { isHeavy } from './commit-weight.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { CommitResult, DocRecord } from './engine.js';
 import { ApiError } from './errors.js';
@@ -54,6 +56,7 @@ export interface Notices {
 
 interface Pending {
   writes: Write[];
+  heavy: boolean;
   caller: Caller;
   rules: AccessRules;
   /** Locks learnt from earlier tries, taken up front. */
@@ -91,6 +94,7 @@ export class GroupCommitter {
     return new Promise((resolve, reject) => {
       this.enqueue({
         writes: withIds(writes),
+        heavy: isHeavy(writes),
         caller,
         rules,
         hints: [],
@@ -118,10 +122,24 @@ export class GroupCommitter {
     this.turnAsked = true;
     setImmediate(() => {
       this.turnAsked = false;
-      while (this.idle > 0 && this.queue.length > 0) {
-        void this.runLane(this.queue.splice(0, MAX_GROUP));
-      }
+      while (this.idle > 0 && this.queue.length > 0) void this.runLane(this.takeGroup());
     });
+  }
+
+  /**
+   * The next group: the light commits waiting (up to MAX_GROUP), or, when a heavy one is
+   * first in line, that one alone, so that light commits never wait behind a heavy one in
+   * their own group.
+   */
+  private takeGroup(): Pending[] {
+    if (this.queue[0].heavy) return this.queue.splice(0, 1);
+    const group: Pending[] = [];
+    const rest: Pending[] = [];
+    for (const commit of this.queue) {
+      (commit.heavy || group.length >= MAX_GROUP ? rest : group).push(commit);
+    }
+    this.queue.splice(0, this.queue.length, ...rest);
+    return group;
   }
 
   private retry(commit: Pending, error: unknown, hint?: Lock): void {

@@ -24,14 +24,12 @@ import { SqliteStorage } from './sqlite-storage.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ChangeFeed } from './change-feed.js';
+import { isHeavy } from './commit-weight.js';
 import { querySql } from './query-sql.js';
 import { toRecord, type DocRow } from './doc-row.js';
 import { autoId } from './paths.js';
 import { migrateSqlite } from '../schema/migrate.js';
 import type { Query, Write } from './types.js';
-
-/** Values in one commit beyond which it counts as heavy: its rows are written ahead. */
-const HEAVY_VALUES = 4_000;
 
 /** Index rows a commit's own transaction may write; a heavy commit's others are written ahead. */
 const INLINE_ROWS = 8_000;
@@ -45,18 +43,6 @@ const STEP_ROWS = 2_000;
  * and after this many times they are written in its own transaction.
  */
 const PREPARES = 3;
-
-/** Whether the writes hold more than HEAVY_VALUES values (counting stops there). */
-function isHeavy(writes: Write[]): boolean {
-  let values = 0;
-  const count = (value: unknown): boolean => {
-    if (++values > HEAVY_VALUES) return true;
-    if (Array.isArray(value)) return value.some(count);
-    if (value !== null && typeof value === 'object') return Object.values(value).some(count);
-    return false;
-  };
-  return writes.some((write) => 'data' in write && count(write.data));
-}
 
 /** Creates get their ids before a heavy commit is prepared, so that both plans name one path. */
 function withIds(writes: Write[]): Write[] {

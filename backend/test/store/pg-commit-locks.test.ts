@@ -138,3 +138,17 @@ describe.each([
     expect(log).toHaveLength(30);
   });
 });
+
+it('answers a light commit sent behind a heavy one first, in a group of its own', async () => {
+  const done: string[] = [];
+  // The largest commit allowed: one document of 40,000 index entries.
+  const list = Array.from({ length: 39_999 }, (_, i) => i + 0.5);
+  const heavy = one
+    .commit([set('weights/heavy', { list })], ANONYMOUS, rules)
+    .then(() => done.push('heavy'));
+  const light = one
+    .commit([set('weights/light', { n: 1 })], ANONYMOUS, rules)
+    .then(() => done.push('light'));
+  await Promise.all([heavy, light]);
+  expect(done).toEqual(['light', 'heavy']);
+});
