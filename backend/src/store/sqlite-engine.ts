@@ -1,9 +1,10 @@
-// The embedded engine: one SQLite file in WAL mode with durable (synchronous=FULL) commits.
-// One connection writes, another reads: a commit stays open while the access rules are
-// asked (they are asynchronous), and reads must never see a commit before it is done.
-// Commits that arrive while one is running are written together in one transaction, each
-// in its own savepoint (group commit): every commit is still atomic and acknowledged only
-// after the shared COMMIT has reached the disk, but the disk is synced once per group.
+// The embedded engine: one SQLite file in WAL mode with durable commits. One connection
+// writes, another reads: a commit stays open while the access rules are asked (they are
+// asynchronous), and reads must never see a commit before it is on the disk. Commits that
+// arrive while one group is written and synced are written together in the next
+// transaction (group commit): every commit is still atomic and acknowledged only after the
+// group's COMMIT has reached the disk, but the disk is synced once per group, and the
+// event loop gathers the next group while the sync runs on a thread of its own.
 //
 // A heavy commit (long lists) would hold the single writer for a quarter of a second with
 // its index rows, and every other write would wait. So its rows are written ahead, a few
@@ -11,7 +12,7 @@
 // (sqlite-storage.ts); then it runs in a group like any other, its plan made again in the
 // transaction, and adopts those rows when its documents came out as they were prepared.
 // Superseded rows are deleted in the same kind of steps.
-import { mkdirSync, rmSync } from 'node:fs';
+import { closeSync, fdatasync, fstatSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -20,7 +21,7 @@ import type { AccessRules } from '../rules/access.js';
 import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { IndexRow } from './index-rows.js';
 import { SqliteCheckpointer } from './sqlite-checkpointer.js';
-import { SqliteStorage } from './sqlite-storage.js';
+import { SqliteStorage, type DocVersion } from './sqlite-storage.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ChangeFeed } from './change-feed.js';
@@ -30,6 +31,9 @@ import { toRecord, type DocRow } from './doc-row.js';
 import { autoId } from './paths.js';
 import { migrateSqlite } from '../schema/migrate.js';
 import type { Query, Write } from './types.js';
+
+/** Size of the write-ahead log beyond which the writer completes a checkpoint itself. */
+const LOG_BYTES = 64 * 1024 * 1024;
 
 /** Index rows a commit's own transaction may write; a heavy commit's others are written ahead. */
 const INLINE_ROWS = 8_000;
@@ -49,6 +53,12 @@ function withIds(writes: Write[]): Write[] {
   return writes.map((write) =>
     write.op === 'create' && write.id === undefined ? { ...write, id: autoId() } : write,
   );
+}
+
+/** The commits of one transaction: those stored, and those refused. */
+interface Group {
+  done: { commit: PendingCommit; plan: CommitPlan }[];
+  failed: { commit: PendingCommit; error: unknown }[];
 }
 
 interface PendingCommit {
@@ -91,6 +101,10 @@ export class SqliteEngine implements StoreEngine {
   private readonly reader: Database.Database;
   private readonly storage: SqliteStorage;
   private readonly checkpointer: SqliteCheckpointer;
+  /** The write-ahead log, opened to sync it. */
+  private readonly logFd: number;
+  /** Starts the readers' snapshot (see holdReaders). */
+  private readonly snapshot: Database.Statement;
   private readonly feed = new ChangeFeed();
   private readonly queue: PendingCommit[] = [];
   private readonly heavyQueue: PendingCommit[] = [];
@@ -114,7 +128,10 @@ export class SqliteEngine implements StoreEngine {
     mkdirSync(dirname(file), { recursive: true });
     this.writer = new Database(file);
     this.writer.pragma('journal_mode = WAL');
-    this.writer.pragma('synchronous = FULL');
+    // Commits do not wait for the disk themselves: a group is synced by syncLog() before
+    // anyone hears of it, so that the next group can be gathered meanwhile.
+    this.writer.pragma('synchronous = NORMAL');
+    this.writer.pragma(`journal_size_limit = ${LOG_BYTES}`);
     this.writer.pragma('busy_timeout = 5000');
     try {
       migrateSqlite(this.writer, `The SQLite store ${options.file}`);
@@ -124,12 +141,15 @@ export class SqliteEngine implements StoreEngine {
       throw error;
     }
     this.getInTx = this.writer.prepare(
-      'SELECT path, id, data, create_time, update_time FROM docs WHERE path = ?',
+      'SELECT path, id, data, create_time, update_time, gen, length(data) AS chars' +
+        ' FROM docs WHERE path = ?',
     );
     this.storage = new SqliteStorage(this.writer);
     this.reader = new Database(file, { readonly: true });
     this.reader.pragma('busy_timeout = 5000');
     this.checkpointer = new SqliteCheckpointer(file, this.writer);
+    this.logFd = openSync(`${file}-wal`, 'r+');
+    this.snapshot = this.reader.prepare('SELECT 1 FROM sqlite_master LIMIT 1');
     // Rows left by a crash between writing ahead and the commit, or not yet deleted.
     this.orphansLeft = this.storage.hasOrphans();
     if (this.orphansLeft) this.wake();
@@ -248,51 +268,58 @@ export class SqliteEngine implements StoreEngine {
     ahead.phase = ahead.docs.size > 0 ? 'writing' : 'ready';
   }
 
+  /** The light commits waiting, and the heavy one once its rows are written ahead. */
+  private takeWork(): PendingCommit[] {
+    const work = this.queue.splice(0, this.queue.length);
+    const ahead = this.ahead;
+    if (ahead?.phase === 'ready') {
+      ahead.phase = 'landing';
+      work.push(ahead.commit);
+    }
+    return work;
+  }
+
   private async drain(): Promise<void> {
     this.draining = true;
     try {
       for (;;) {
-        // The disk sync blocks the event loop; let the requests that arrived meanwhile be
-        // read first, so that they join this group instead of each paying for a sync.
+        // Let the requests that arrived meanwhile be read first, so that they join this
+        // group instead of each paying for a sync.
         await new Promise((resolve) => setImmediate(resolve));
-        const group = this.queue.splice(0, this.queue.length);
-        const ahead = this.ahead;
-        if (ahead?.phase === 'ready') {
-          ahead.phase = 'landing';
-          group.push(ahead.commit);
+        if (this.logTooLong()) this.writer.pragma('wal_checkpoint(PASSIVE)');
+        const work = this.takeWork();
+        if (work.length > 0) {
+          // No transaction stays open while the sync runs: the account tables' own
+          // connection writes to this file too, and would wait for it.
+          const group = await this.writeGroup(work);
+          if (group) await this.finishGroup(group);
         }
-        if (group.length > 0) await this.commitGroup(group);
         // Then one step of the background work, so that a write waits for one at most.
         const wrote = this.ahead?.phase === 'writing' && this.writeAheadStep(this.ahead);
         const cleaned = !wrote && this.orphansLeft && !this.closing && this.cleanStep();
-        if (group.length === 0 && !wrote && !cleaned && this.queue.length === 0) {
-          if (this.ahead?.phase !== 'ready') break;
-        }
+        if (work.length > 0 || wrote || cleaned || this.queue.length > 0) continue;
+        if (this.ahead?.phase !== 'ready') break;
       }
     } finally {
       this.draining = false;
     }
   }
 
-  /** A transaction of background work, which needs no sync of its own (see below). */
+  /** A transaction of background work, which needs no sync of its own. */
   private background(work: () => void): void {
     const db = this.writer;
     // In WAL mode the synced COMMIT of the next group syncs this one's pages with its own
     // (the log is written in order): rows written ahead are on the disk before the commit
     // that makes them count, and a lost deletion only leaves orphaned rows to delete again.
-    db.pragma('synchronous = NORMAL');
+    db.exec('BEGIN IMMEDIATE');
     try {
-      db.exec('BEGIN IMMEDIATE');
-      try {
-        work();
-        db.exec('COMMIT');
-        this.checkpointer.wrote();
-      } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
-        throw error;
-      }
-    } finally {
-      db.pragma('synchronous = FULL');
+      work();
+      db.exec('COMMIT');
+      this.checkpointer.wrote();
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      this.storage.recount();
+      throw error;
     }
   }
 
@@ -305,7 +332,7 @@ export class SqliteEngine implements StoreEngine {
           if (budget === 0) break;
           if (doc.written === doc.rows.length) continue;
           if (doc.gen === null) {
-            doc.gen = this.storage.newGen(doc.path);
+            doc.gen = this.storage.newGen(doc.path, this.storage.version(doc.path));
             this.storage.orphan(doc.path, doc.gen);
           }
           const to = Math.min(doc.rows.length, doc.written + budget);
@@ -352,85 +379,168 @@ export class SqliteEngine implements StoreEngine {
     this.nextHeavy();
   }
 
-  private async commitGroup(group: PendingCommit[]): Promise<void> {
+  /**
+   * Writes a group of commits in one transaction and commits it, unsynced. The group to
+   * finish, or null when nothing was committed (every commit has its answer then).
+   */
+  private async writeGroup(work: PendingCommit[]): Promise<Group | null> {
     const db = this.writer;
-    const getInTx = this.getInTx;
-    const done: { commit: PendingCommit; plan: CommitPlan }[] = [];
-    const failed: { commit: PendingCommit; error: unknown }[] = [];
+    const group: Group = { done: [], failed: [] };
     try {
       db.exec('BEGIN IMMEDIATE');
     } catch (error) {
-      for (const commit of group) this.answer(commit, error);
-      return;
+      for (const commit of work) this.answer(commit, error);
+      return null;
     }
     try {
-      for (const commit of group) {
-        db.exec('SAVEPOINT one_commit');
-        try {
-          const ahead = commit.ahead;
-          const adopted = new Map<string, number>();
-          const plan = await planCommit(
-            commit.writes,
-            {
-              get: async (path) => {
-                const row = getInTx.get(path) as DocRow | undefined;
-                return row ? toRecord(row) : null;
-              },
-              query: async (query) => this.queryInTx(query),
-            },
-            commit.caller,
-            commit.rules,
-            new Date(),
-            ahead && {
-              serverTime: ahead.preparedAt,
-              rowsFor: (path, json) => {
-                const doc = ahead.docs.get(path);
-                if (!doc || doc.json !== json || doc.gen === null) return undefined;
-                if (doc.written !== doc.rows.length) return undefined;
-                adopted.set(path, doc.gen);
-                return doc.rows;
-              },
-            },
-          );
-          if (ahead && ahead.prepares < PREPARES && this.needsRowsAhead(plan, adopted)) {
-            // Its documents changed since it was prepared: write their rows ahead again.
-            db.exec('ROLLBACK TO one_commit');
-            db.exec('RELEASE one_commit');
-            this.orphansLeft = true;
-            this.writeAheadFrom(ahead, plan);
-            continue;
-          }
-          for (const doc of plan.docs) await this.storage.write(doc, adopted.get(doc.path));
-          db.exec('RELEASE one_commit');
-          done.push({ commit, plan });
-        } catch (error) {
-          db.exec('ROLLBACK TO one_commit');
-          db.exec('RELEASE one_commit');
-          failed.push({ commit, error });
-        }
+      await this.writeCommits(work, group);
+      if (group.done.length === 0) {
+        db.exec('ROLLBACK');
+        for (const { commit, error } of group.failed) this.answer(commit, error);
+        return null;
       }
+      // Until the sync is done, readers keep the state from before this COMMIT.
+      this.holdReaders();
       db.exec('COMMIT');
       this.checkpointer.wrote();
+      return group;
     } catch (error) {
       try {
         if (db.inTransaction) db.exec('ROLLBACK');
       } catch {
         // The connection rolls back by itself when ROLLBACK cannot run.
       }
-      for (const { commit } of done) this.answer(commit, error);
-      for (const { commit, error: own } of failed) this.answer(commit, own);
+      this.releaseReaders();
+      this.storage.recount();
+      for (const commit of work) {
+        const refused = group.failed.find((f) => f.commit === commit);
+        if (refused) this.answer(commit, refused.error);
+        else if (commit.ahead?.phase !== 'writing') this.answer(commit, error);
+      }
+      return null;
+    }
+  }
+
+  /**
+   * Plans and stores commits in the open transaction. Planning only reads: a commit refused
+   * there has written nothing and needs no savepoint; an error while storing fails the group.
+   */
+  private async writeCommits(commits: PendingCommit[], group: Group): Promise<void> {
+    for (const commit of commits) {
+      const versions = new Map<string, DocVersion>();
+      const adopted = new Map<string, number>();
+      let plan: CommitPlan;
+      try {
+        plan = await this.planInTx(commit, versions, adopted);
+      } catch (error) {
+        group.failed.push({ commit, error });
+        continue;
+      }
+      const ahead = commit.ahead;
+      if (ahead && ahead.prepares < PREPARES && this.needsRowsAhead(plan, adopted)) {
+        // Its documents changed since it was prepared: write their rows ahead again.
+        this.orphansLeft = true;
+        this.writeAheadFrom(ahead, plan);
+        continue;
+      }
+      for (const doc of plan.docs) {
+        await this.storage.write(doc, versions.get(doc.path), adopted.get(doc.path));
+      }
+      group.done.push({ commit, plan });
+    }
+  }
+
+  /**
+   * Syncs a committed group, then answers its commits, shows it to the readers and tells
+   * the listeners: only what is on the disk is ever acknowledged or seen.
+   */
+  private async finishGroup(group: Group): Promise<void> {
+    try {
+      await this.syncLog();
+    } catch (error) {
+      this.releaseReaders();
+      for (const { commit } of group.done) this.answer(commit, error);
+      for (const { commit, error: own } of group.failed) this.answer(commit, own);
       return;
     }
+    this.releaseReaders();
     if (this.storage.takeOrphaned()) this.orphansLeft = true;
-    for (const { commit, error } of failed) this.answer(commit, error);
+    for (const { commit, error } of group.failed) this.answer(commit, error);
     const paths: string[] = [];
     const docs: ChangedDoc[] = [];
-    for (const { commit, plan } of done) {
+    for (const { commit, plan } of group.done) {
       this.answer(commit, null, { results: plan.results, commitTime: plan.commitTime });
       for (const doc of plan.docs) paths.push(doc.path);
       docs.push(...changedDocs(plan));
     }
     if (paths.length > 0) this.feed.emit({ paths, docs });
+  }
+
+  /**
+   * Plans a commit in the open transaction. The stored versions of the documents it reads
+   * go to `versions`; for a heavy commit, the documents whose rows written ahead it takes,
+   * with their version, to `adopted`.
+   */
+  private planInTx(
+    commit: PendingCommit,
+    versions: Map<string, DocVersion>,
+    adopted: Map<string, number>,
+  ): Promise<CommitPlan> {
+    const ahead = commit.ahead;
+    return planCommit(
+      commit.writes,
+      {
+        get: async (path) => {
+          const row = this.getInTx.get(path) as (DocRow & DocVersion) | undefined;
+          if (!row) return null;
+          versions.set(path, { gen: row.gen, chars: row.chars });
+          return toRecord(row);
+        },
+        query: async (query) => this.queryInTx(query),
+      },
+      commit.caller,
+      commit.rules,
+      new Date(),
+      ahead && {
+        serverTime: ahead.preparedAt,
+        rowsFor: (path, json) => {
+          const doc = ahead.docs.get(path);
+          if (!doc || doc.json !== json || doc.gen === null) return undefined;
+          if (doc.written !== doc.rows.length) return undefined;
+          adopted.set(path, doc.gen);
+          return doc.rows;
+        },
+      },
+    );
+  }
+
+  /** Syncs the write-ahead log: every commit written so far is then on the disk. */
+  private syncLog(): Promise<void> {
+    return new Promise((resolve, reject) =>
+      fdatasync(this.logFd, (error) => (error ? reject(error) : resolve())),
+    );
+  }
+
+  /** Keeps the readers on the state committed so far (a read transaction of their own). */
+  private holdReaders(): void {
+    if (this.reader.inTransaction) return;
+    this.reader.exec('BEGIN');
+    this.snapshot.get();
+  }
+
+  /** Lets the readers see the latest commit again. */
+  private releaseReaders(): void {
+    if (this.reader.inTransaction) this.reader.exec('COMMIT');
+  }
+
+  /**
+   * Under a steady stream of commits the checkpoints beside the writer may never catch up
+   * with its last frame, so the log could never start again from its beginning and would
+   * grow without end. Past LOG_BYTES the writer finishes the checkpoint itself, between two
+   * groups, so that the next commit starts the log again.
+   */
+  private logTooLong(): boolean {
+    return fstatSync(this.logFd).size > LOG_BYTES;
   }
 
   /** Whether a heavy commit's plan has documents of many rows that were not written ahead. */
@@ -454,6 +564,7 @@ export class SqliteEngine implements StoreEngine {
     this.closing = true;
     while (this.draining || this.ahead) await new Promise((r) => setTimeout(r, 5));
     await this.checkpointer.close();
+    closeSync(this.logFd);
     this.reader.close();
     this.writer.close();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });

@@ -39,21 +39,20 @@ export class SqliteStorage {
     | 'putDoc'
     | 'deleteDoc'
     | 'deleteRows'
-    | 'putRow'
-    | 'putRows'
     | 'orphan'
     | 'unlist'
     | 'orphans'
     | 'deleteSome'
-    | 'anyOrphan',
+    | 'countOrphans',
     Database.Statement
   >;
   private readonly params: unknown[] = [];
+  private readonly inserts: Database.Statement[] = [];
   private orphaned = false;
+  /** How many versions `orphan_rows` lists: none means no path has rows of another version. */
+  private listed: number;
 
   constructor(private readonly db: Database.Database) {
-    const row = '(?, ?, ?, ?, ?, ?, ?)';
-    const insert = 'INSERT INTO fields (path, parent, field, kind, pre, key, gen) VALUES ';
     this.statements = {
       version: db.prepare('SELECT gen, length(data) AS chars FROM docs WHERE path = ?'),
       topGen: db.prepare(
@@ -66,8 +65,6 @@ export class SqliteStorage {
       ),
       deleteDoc: db.prepare('DELETE FROM docs WHERE path = ?'),
       deleteRows: db.prepare('DELETE FROM fields WHERE path = ? AND gen = ?'),
-      putRow: db.prepare(insert + row),
-      putRows: db.prepare(insert + Array(ROWS_PER_INSERT).fill(row).join(', ')),
       orphan: db.prepare('INSERT OR IGNORE INTO orphan_rows (path, gen) VALUES (?, ?)'),
       unlist: db.prepare('DELETE FROM orphan_rows WHERE path = ? AND gen = ?'),
       orphans: db.prepare('SELECT path, gen FROM orphan_rows LIMIT ?'),
@@ -75,16 +72,30 @@ export class SqliteStorage {
         'DELETE FROM fields WHERE rowid IN' +
           ' (SELECT rowid FROM fields WHERE path = ? AND gen = ? LIMIT ?)',
       ),
-      anyOrphan: db.prepare('SELECT 1 FROM orphan_rows LIMIT 1'),
+      countOrphans: db.prepare('SELECT count(*) AS listed FROM orphan_rows'),
     };
+    this.listed = this.countListed();
+  }
+
+  private countListed(): number {
+    return (this.statements.countOrphans.get() as { listed: number }).listed;
+  }
+
+  /** Counts the listed versions again, after a transaction that rolled back. */
+  recount(): void {
+    this.listed = this.countListed();
   }
 
   version(path: string): DocVersion | undefined {
     return this.statements.version.get(path) as DocVersion | undefined;
   }
 
-  /** A version that no row of the path has: above the document's and every orphaned one. */
-  newGen(path: string): number {
+  /**
+   * A version that no row of the path has: above the document's (`current`, when known)
+   * and every orphaned one.
+   */
+  newGen(path: string, current?: DocVersion): number {
+    if (this.listed === 0) return current ? current.gen + 1 : 0;
     const { gen } = this.statements.topGen.get(path, path) as { gen: number | null };
     return gen === null ? 0 : gen + 1;
   }
@@ -92,10 +103,10 @@ export class SqliteStorage {
   /** Writes rows `from` to `to` of a document's version (in the open transaction). */
   insert(path: string, parent: string, gen: number, rows: IndexRow[], from = 0, to = rows.length) {
     const params = this.params;
-    let i = from;
-    for (; i + ROWS_PER_INSERT <= to; i += ROWS_PER_INSERT) {
-      params.length = ROWS_PER_INSERT * ROW_COLUMNS;
-      for (let j = 0; j < ROWS_PER_INSERT; j++) {
+    for (let i = from; i < to; i += ROWS_PER_INSERT) {
+      const count = Math.min(ROWS_PER_INSERT, to - i);
+      params.length = count * ROW_COLUMNS;
+      for (let j = 0; j < count; j++) {
         const row = rows[i + j];
         const at = j * ROW_COLUMNS;
         params[at] = path;
@@ -106,18 +117,31 @@ export class SqliteStorage {
         params[at + 5] = row.key;
         params[at + 6] = gen;
       }
-      this.statements.putRows.run(params);
+      this.putRows(count).run(params);
     }
-    for (; i < to; i++) {
-      const row = rows[i];
-      this.statements.putRow.run(path, parent, row.field, row.kind, row.pre, row.key, gen);
+  }
+
+  /** The INSERT of `count` rows, prepared once. */
+  private putRows(count: number): Database.Statement {
+    let statement = this.inserts[count];
+    if (!statement) {
+      const values = Array(count).fill('(?, ?, ?, ?, ?, ?, ?)').join(', ');
+      statement = this.db.prepare(
+        `INSERT INTO fields (path, parent, field, kind, pre, key, gen) VALUES ${values}`,
+      );
+      this.inserts[count] = statement;
     }
+    return statement;
   }
 
   /** Marks a version as named by no document row: its rows are deleted in steps. */
   orphan(path: string, gen: number): void {
-    this.statements.orphan.run(path, gen);
+    this.listed += this.statements.orphan.run(path, gen).changes;
     this.orphaned = true;
+  }
+
+  private unlist(path: string, gen: number): void {
+    this.listed -= this.statements.unlist.run(path, gen).changes;
   }
 
   /** Whether versions were orphaned since the last call (in commits that may have rolled back). */
@@ -130,11 +154,11 @@ export class SqliteStorage {
   /**
    * Stores a planned document in the open transaction: its row, naming the version of its
    * index rows, either `staged` (written ahead, adopted now) or written here; the rows of
-   * the version it replaces are deleted here when they are few, else orphaned.
+   * the version it replaces (`old`, as read in this transaction) are deleted here when
+   * they are few, else orphaned.
    */
-  async write(doc: PlannedDoc, staged?: number): Promise<void> {
-    const { putDoc, deleteDoc, deleteRows, unlist } = this.statements;
-    const old = this.version(doc.path);
+  async write(doc: PlannedDoc, old: DocVersion | undefined, staged?: number): Promise<void> {
+    const { putDoc, deleteDoc, deleteRows } = this.statements;
     if (doc.after === null) {
       if (old) {
         deleteDoc.run(doc.path);
@@ -145,7 +169,7 @@ export class SqliteStorage {
     let gen: number;
     if (staged !== undefined) {
       gen = staged;
-      unlist.run(doc.path, gen);
+      this.unlist(doc.path, gen);
       if (old) this.retire(doc.path, old);
     } else {
       if (old && old.chars <= SMALL_DOC_CHARS) {
@@ -153,7 +177,7 @@ export class SqliteStorage {
         gen = old.gen;
         deleteRows.run(doc.path, gen);
       } else {
-        gen = this.newGen(doc.path);
+        gen = this.newGen(doc.path, old);
         if (old) this.retire(doc.path, old);
       }
       const rows = doc.after.rows;
@@ -187,7 +211,7 @@ export class SqliteStorage {
   }
 
   hasOrphans(): boolean {
-    return this.statements.anyOrphan.get() !== undefined;
+    return this.listed > 0;
   }
 
   /** The key by which `clean` is told of a version in use: `${path}\0${gen}`. */
@@ -201,7 +225,7 @@ export class SqliteStorage {
    * all gone leaves the list. Whether there was anything to do.
    */
   clean(limit: number, inUse: ReadonlySet<string>): boolean {
-    const { orphans, deleteSome, unlist } = this.statements;
+    const { orphans, deleteSome } = this.statements;
     let deleted = 0;
     let worked = false;
     const candidates = orphans.all(inUse.size + 16) as { path: string; gen: number }[];
@@ -211,7 +235,7 @@ export class SqliteStorage {
       const gone = deleteSome.run(path, gen, want).changes;
       deleted += gone;
       worked = true;
-      if (gone < want) unlist.run(path, gen);
+      if (gone < want) this.unlist(path, gen);
       if (deleted >= limit) break;
     }
     return worked;
