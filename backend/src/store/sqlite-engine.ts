@@ -12,7 +12,15 @@
 // (sqlite-storage.ts); then it runs in a group like any other, its plan made again in the
 // transaction, and adopts those rows when its documents came out as they were prepared.
 // Superseded rows are deleted in the same kind of steps.
-import { closeSync, fdatasync, fstatSync, mkdirSync, openSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  fdatasync,
+  fdatasyncSync,
+  fstatSync,
+  mkdirSync,
+  openSync,
+  rmSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -514,8 +522,17 @@ export class SqliteEngine implements StoreEngine {
     );
   }
 
-  /** Syncs the write-ahead log: every commit written so far is then on the disk. */
+  /**
+   * Syncs the write-ahead log: every commit written so far is then on the disk. On a thread
+   * of the pool, so that the event loop reads the next requests meanwhile; but while a
+   * heavy commit or the deletion of orphaned rows shares the event loop, in line, since the
+   * group's answers would otherwise wait behind that work.
+   */
   private syncLog(): Promise<void> {
+    if (this.ahead !== null || this.orphansLeft) {
+      fdatasyncSync(this.logFd);
+      return Promise.resolve();
+    }
     return new Promise((resolve, reject) =>
       fdatasync(this.logFd, (error) => (error ? reject(error) : resolve())),
     );
