@@ -26,6 +26,12 @@ import type { Query, Write } from './types.js';
 const LANES = 2;
 /** Commits in one group at most. */
 const MAX_GROUP = 200;
+/**
+ * Writes in one group at most, as many as one commit may hold (a larger commit still runs,
+ * alone): each written path is a lock held until the group commits, and PostgreSQL's lock
+ * table is shared by all sessions and small (64 locks a connection by default).
+ */
+const MAX_GROUP_WRITES = 500;
 /** Times a commit may be run again (its rules met a held lock, or the group failed). */
 const MAX_TRIES = 10;
 
@@ -127,16 +133,25 @@ export class GroupCommitter {
   }
 
   /**
-   * The next group: the light commits waiting (up to MAX_GROUP), or, when a heavy one is
-   * first in line, that one alone, so that light commits never wait behind a heavy one in
-   * their own group.
+   * The next group: the light commits waiting (up to MAX_GROUP commits and
+   * MAX_GROUP_WRITES writes, at least one), or, when a heavy one is first in line, that
+   * one alone, so that light commits never wait behind a heavy one in their own group.
    */
   private takeGroup(): Pending[] {
     if (this.queue[0].heavy) return this.queue.splice(0, 1);
     const group: Pending[] = [];
     const rest: Pending[] = [];
+    let writes = 0;
     for (const commit of this.queue) {
-      (commit.heavy || group.length >= MAX_GROUP ? rest : group).push(commit);
+      const fits =
+        group.length === 0 ||
+        (group.length < MAX_GROUP && writes + commit.writes.length <= MAX_GROUP_WRITES);
+      if (commit.heavy || !fits) {
+        rest.push(commit);
+      } else {
+        group.push(commit);
+        writes += commit.writes.length;
+      }
     }
     this.queue.splice(0, this.queue.length, ...rest);
     return group;

@@ -152,3 +152,18 @@ it('answers a light commit sent behind a heavy one first, in a group of its own'
   await Promise.all([heavy, light]);
   expect(done).toEqual(['light', 'heavy']);
 });
+
+// Each written path is a lock: a group of all of them at once would need more locks than
+// PostgreSQL's lock table holds ("out of shared memory").
+it('commits many of the largest commits sent at once', async () => {
+  const tag = Math.random().toString(36).slice(2, 8);
+  const commits = Array.from({ length: 100 }, (_, c) =>
+    Array.from({ length: 500 }, (_, i) => set(`many-${tag}/c${c}d${i}`, { c, i })),
+  );
+  const results = await Promise.all(
+    commits.map((writes) => outcome(one.commit(writes, ANONYMOUS, rules))),
+  );
+  expect(results).toEqual(Array(100).fill('ok'));
+  const stored = await one.query({ collection: `many-${tag}`, where: [], orderBy: [] });
+  expect(stored).toHaveLength(50_000);
+});
