@@ -47,7 +47,7 @@ const LOG_BYTES = 64 * 1024 * 1024;
 const INLINE_ROWS = 8_000;
 
 /** Rows written ahead, or orphaned rows deleted, in one step: a few milliseconds of the writer. */
-const STEP_ROWS = 2_000;
+const STEP_ROWS = 1_000;
 
 /**
  * How often a heavy commit is prepared: when its documents came out differently in its
