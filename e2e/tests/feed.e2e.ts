@@ -373,10 +373,13 @@ describe('the feed', () => {
     expect((await texts()).slice(0, 12)).toEqual(
       Array.from({ length: 12 }, (_, i) => `Offer ${12 - i}`),
     );
-    // A new post shows on top and pushes none out of the pages read.
+    // A new post shows on top and pushes none out of the pages read. Other posts of the
+    // shared backend may sit below these and come with a further page, so only this
+    // shopper's offers are counted.
     await postOf(shopper, 'Offer 13', [], Date.now() + 1_000);
-    await expect.poll(() => page.locator(FEED.post).count()).toBe(21);
-    expect((await texts()).slice(0, 2)).toEqual(['Offer 13', 'Offer 12']);
+    const offers = async () => (await texts()).filter((text) => /^Offer \d+$/.test(text));
+    await expect.poll(offers).toEqual(Array.from({ length: 13 }, (_, i) => `Offer ${13 - i}`));
+    expect((await texts())[0]).toBe('Offer 13');
   });
 
   it("another shopper cannot change a post beyond its counts' steps", async () => {
