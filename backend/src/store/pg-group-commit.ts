@@ -72,6 +72,16 @@ interface Pending {
   reject(error: unknown): void;
 }
 
+/** The transaction failed in one commit's own reads. */
+class BrokenBy extends Error {
+  constructor(
+    readonly commit: Pending,
+    readonly failure: unknown,
+  ) {
+    super('A commit of the group failed its reads.');
+  }
+}
+
 function isRetryable(error: unknown): boolean {
   const code = (error as { code?: string }).code;
   return code === '40001' || code === '40P01';
@@ -202,6 +212,8 @@ export class GroupCommitter {
       for (const hint of commit.hints) locks.add(hint);
     }
     const done: { commit: Pending; plan: CommitPlan }[] = [];
+    /** Commits answered on their own (their rules refused them): the group's fate is not theirs. */
+    const refused = new Set<Pending>();
     const sent: number[] = [];
     await client.query('BEGIN');
     try {
@@ -213,6 +225,7 @@ export class GroupCommitter {
       const base = this.lockedReads(client, locks, stored);
       const overlay = new CommitOverlay();
       const later: { commit: Pending; error: LockBusy }[] = [];
+      let culprit: Pending | null = null;
       for (const commit of group) {
         try {
           const plan = await planCommit(
@@ -224,14 +237,20 @@ export class GroupCommitter {
           overlay.add(plan);
           done.push({ commit, plan });
         } catch (error) {
-          // A failed statement ends the whole transaction: the group fails with it.
-          if (base.failed) throw base.failed;
-          if (error instanceof LockBusy) later.push({ commit, error });
-          else commit.reject(error);
+          // A statement of this commit's reads failed, which ends the whole transaction.
+          if (base.failed) {
+            culprit = commit;
+            break;
+          }
+          if (error instanceof LockBusy) {
+            later.push({ commit, error });
+          } else {
+            commit.reject(error);
+            refused.add(commit);
+          }
         }
       }
-      // Whatever fails from here on fails for these only; the others are answered.
-      group.splice(0, group.length, ...done.map((d) => d.commit), ...later.map((l) => l.commit));
+      if (culprit) throw new BrokenBy(culprit, base.failed);
       if (done.length > 0) {
         const notices = done.map(({ plan }) => this.notices.make(changedDocs(plan)));
         sent.push(...notices.map((n) => n.seq));
@@ -250,6 +269,15 @@ export class GroupCommitter {
     } catch (error) {
       for (const seq of sent) this.notices.forget(seq);
       await client.query('ROLLBACK').catch(() => undefined);
+      const open = group.filter((commit) => !refused.has(commit));
+      if (error instanceof BrokenBy) {
+        // That commit fails alone; the others run again in the next group, as if it had
+        // never joined them.
+        error.commit.reject(error.failure);
+        for (const commit of open) if (commit !== error.commit) this.enqueue(commit);
+        return;
+      }
+      group.splice(0, group.length, ...open);
       throw error;
     }
     for (const { commit, plan } of done) {

@@ -11,11 +11,14 @@ import { freshPgDatabase } from './support/engines.js';
 
 // Two on-call doctors: one may go off only while the other stays on (write skew: each
 // commit reads the document the other one writes). A seat is booked once (each commit
-// looks for a booking the other one makes). "deny" paths are refused outright.
+// looks for a booking the other one makes). "deny" paths are refused outright, and the
+// rules' read for a "broken" path fails in the database.
 const rules: AccessRules = {
   ...allowAll,
   canWrite: async (_caller, change, reader) => {
     if (change.path.includes('deny')) return false;
+    // A read the database cannot run (a text holding NUL): it ends the transaction.
+    if (change.path.startsWith('broken/')) return (await reader.get('refs/\u0000')) === null;
     if (change.path.startsWith('bookings/') && change.after) {
       const seat = change.after.seat as string;
       const booked = await reader.find('bookings', [{ field: 'seat', op: '==', value: seat }]);
@@ -166,4 +169,23 @@ it('commits many of the largest commits sent at once', async () => {
   expect(results).toEqual(Array(100).fill('ok'));
   const stored = await one.query({ collection: `many-${tag}`, where: [], orderBy: [] });
   expect(stored).toHaveLength(50_000);
+});
+
+it('fails only the commit whose own read failed, not the others of its group', async () => {
+  const tag = Math.random().toString(36).slice(2, 8);
+  const results = await Promise.all(
+    Array.from({ length: 21 }, (_, n) =>
+      outcome(
+        one.commit(
+          [set(n === 10 ? `broken/${tag}` : `fine-${tag}/d${n}`, { n })],
+          ANONYMOUS,
+          rules,
+        ),
+      ),
+    ),
+  );
+  expect(results.filter((r) => r === 'ok')).toHaveLength(20);
+  expect(results[10]).not.toBe('ok');
+  const stored = await one.query({ collection: `fine-${tag}`, where: [], orderBy: [] });
+  expect(stored).toHaveLength(20);
 });
