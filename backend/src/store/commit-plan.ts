@@ -70,6 +70,11 @@ export interface PlanOptions {
   serverTime?: Date;
   /** Index rows already made for a document of exactly this JSON, to use instead of new ones. */
   rowsFor?(path: string, json: string): IndexRow[] | undefined;
+  /**
+   * Makes index rows without letting other work run between stretches of a long list: the
+   * caller holds a lock that other work on this thread would wait for.
+   */
+  inLine?: boolean;
 }
 
 export async function planCommit(
@@ -162,7 +167,9 @@ export async function planCommit(
       if (Buffer.byteLength(json) > MAX_DOC_BYTES) {
         throw new ApiError('too-large', `The document ${path} is larger than 1 MiB.`);
       }
-      const rows = options.rowsFor?.(path, json) ?? (await indexRowsYielding(state.data));
+      const rows =
+        options.rowsFor?.(path, json) ??
+        (options.inLine ? indexRows(state.data) : await indexRowsYielding(state.data));
       if (rows.length > MAX_INDEX_ENTRIES) {
         throw new ApiError(
           'too-large',

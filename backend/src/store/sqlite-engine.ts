@@ -452,7 +452,7 @@ export class SqliteEngine implements StoreEngine {
         continue;
       }
       for (const doc of plan.docs) {
-        await this.storage.write(doc, versions.get(doc.path), adopted.get(doc.path));
+        this.storage.write(doc, versions.get(doc.path), adopted.get(doc.path));
       }
       group.done.push({ commit, plan });
     }
@@ -509,10 +509,11 @@ export class SqliteEngine implements StoreEngine {
       commit.caller,
       commit.rules,
       new Date(),
-      ahead && {
-        serverTime: ahead.preparedAt,
+      {
+        inLine: true,
+        serverTime: ahead?.preparedAt,
         rowsFor: (path, json) => {
-          const doc = ahead.docs.get(path);
+          const doc = ahead?.docs.get(path);
           if (!doc || doc.json !== json || doc.gen === null) return undefined;
           if (doc.written !== doc.rows.length) return undefined;
           adopted.set(path, doc.gen);

@@ -22,10 +22,6 @@ const SMALL_DOC_CHARS = 16_000;
 const ROWS_PER_INSERT = 32;
 const ROW_COLUMNS = 7;
 
-/** Inline rows written between two turns of the event loop (reads go on meanwhile). */
-const ROWS_PER_TURN = 4_000;
-const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
-
 export interface DocVersion {
   gen: number;
   /** The length of the stored JSON, which bounds the number of its rows. */
@@ -157,7 +153,7 @@ export class SqliteStorage {
    * the version it replaces (`old`, as read in this transaction) are deleted here when
    * they are few, else orphaned.
    */
-  async write(doc: PlannedDoc, old: DocVersion | undefined, staged?: number): Promise<void> {
+  write(doc: PlannedDoc, old: DocVersion | undefined, staged?: number): void {
     const { putDoc, deleteDoc, deleteRows } = this.statements;
     if (doc.after === null) {
       if (old) {
@@ -180,18 +176,9 @@ export class SqliteStorage {
         gen = this.newGen(doc.path, old);
         if (old) this.retire(doc.path, old);
       }
-      const rows = doc.after.rows;
-      for (let from = 0; from < rows.length; from += ROWS_PER_TURN) {
-        if (from > 0) await nextTurn();
-        this.insert(
-          doc.path,
-          doc.parent,
-          gen,
-          rows,
-          from,
-          Math.min(rows.length, from + ROWS_PER_TURN),
-        );
-      }
+      // In one go: the event loop must not run while the transaction is open, since the
+      // account tables' connection on this thread would wait for it, holding the thread.
+      this.insert(doc.path, doc.parent, gen, doc.after.rows);
     }
     putDoc.run(
       doc.path,

@@ -170,4 +170,36 @@ describe('index rows written ahead (SQLite)', () => {
       await again.engine.close();
     }
   });
+
+  it('never leaves its transaction open across turns of the event loop, where the account tables would wait for it', async () => {
+    const { engine, file, commit } = openEngine();
+    // The account tables' own connection, on this thread, as the backend opens it.
+    const accounts = new Database(file);
+    accounts.pragma('busy_timeout = 5000');
+    accounts.exec('CREATE TABLE IF NOT EXISTS side (n INTEGER)');
+    const insert = accounts.prepare('INSERT INTO side (n) VALUES (?)');
+    try {
+      await commit([set('big/x', { n: 0 })]);
+      // A heavy merge whose document a small writer changes under it every time: after its
+      // last preparation it writes its 30,001 rows in its own transaction.
+      let settled = false;
+      const heavy = commit([
+        { op: 'set', path: 'big/x', data: { list: numbers(0) }, merge: true },
+      ]).finally(() => (settled = true));
+      const slowest: number[] = [];
+      for (let n = 1; !settled; n++) {
+        void commit([{ op: 'update', path: 'big/x', data: { n } }]);
+        await new Promise((resolve) => setImmediate(resolve));
+        const start = performance.now();
+        insert.run(n);
+        slowest.push(performance.now() - start);
+      }
+      await heavy;
+      expect(Math.max(...slowest)).toBeLessThan(1_000);
+      expect((await engine.query(holding(29_999.5))).map((d) => d.path)).toEqual(['big/x']);
+    } finally {
+      accounts.close();
+      await engine.close();
+    }
+  });
 });
