@@ -52,6 +52,7 @@ import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
 import { removeFirstScreen } from '../../../app/first-screen';
+import type { OneShopAdder } from '../one-shop-adder';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
 import { SliderDirective, type SliderOptions } from '../slider.directive';
@@ -61,6 +62,10 @@ import { reportFailure } from '../../../services/report-failure';
 
 type ShopRecord = WithId<Shop>;
 type Deal = WithId<PromotedProduct>;
+
+/** The different-shop question of a restaurant advert, as the restaurants home asks it. */
+const DIFFERENT_RESTAURANT =
+  'You have item(s) from a different shop in your cart do you want to clear the cart and order from this Restaurant instead?';
 
 /** Swiper Element options of the three kinds of slider on this page. */
 const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> = {
@@ -107,6 +112,7 @@ export class Tab1Page implements OnInit {
   private readonly environment = inject(EnvironmentInjector);
   /** Made on the first modal, so that the modal code is not part of the first load. */
   private modalController?: Promise<ModalController>;
+  private adder?: Promise<OneShopAdder>;
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
@@ -312,14 +318,19 @@ export class Tab1Page implements OnInit {
     if (shop) void this.openSeller(shop, 'Shops');
   }
 
-  posterToRest(name: string | undefined): void {
+  /**
+   * A restaurant advert makes its seller the selected shop (after the different-shop alert,
+   * when the cart holds another shop's items) and opens its profile; "NO" opens nothing.
+   */
+  async posterToRest(name: string | undefined): Promise<void> {
     const seller = posterSeller(this.Restaurants(), name ?? '');
     if (!seller) return;
     const type = seller.businessInfo?.type;
     if (type !== 'recipes' && type !== 'food') return;
+    if (!(await (await this.shopAdder()).select(seller.id))) return;
     this.fireApi.hiddenTabs = true;
-    this.fireApi.changeData(seller.id);
-    void this.openSeller(seller).then(() => this.showTabsIfHome());
+    await this.openSeller(seller);
+    this.showTabsIfHome();
   }
 
   /** Opens a hot deal ("Popular") or a featured product ("Featured") in the details modal. */
@@ -357,6 +368,18 @@ export class Tab1Page implements OnInit {
     const modal = await (await this.modals()).create({ component, componentProps: { ...shop } });
     await modal.present();
     await modal.onDidDismiss();
+  }
+
+  /** The one-shop rule's alert, loaded with the first restaurant advert tapped. */
+  private shopAdder(): Promise<OneShopAdder> {
+    this.adder ??= import('./home-modals').then((m) =>
+      m.oneShopAdderIn(this.injector, {
+        alert: DIFFERENT_RESTAURANT,
+        toast: 'Food added To cart',
+        toastMs: 2000,
+      }),
+    );
+    return this.adder;
   }
 
   private modals(): Promise<ModalController> {
