@@ -52,4 +52,41 @@ describe('MpesaService and the relay', () => {
     relay('tok.en');
     expect(await mpesa().getToken()).toBe('tok.en');
   });
+
+  it.each([
+    [
+      'an accepted push',
+      { CheckoutRequestID: 'ws_CO_9', ResponseCode: '0' },
+      { kind: 'accepted', checkoutRequestId: 'ws_CO_9' },
+    ],
+    [
+      'a refusal',
+      { errorMessage: 'Invalid Access Token' },
+      { kind: 'refused', message: 'Network issues try again' },
+    ],
+  ])('starts a payment with the token and reads %s', async (_, answer, start) => {
+    const requests: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      requests.push(url);
+      return new Response(JSON.stringify(url.endsWith('/token') ? 'tok.en' : answer));
+    });
+    expect(await mpesa().startPayment(50, '254712345678', 'uid-1', 'A1B2C3D4')).toEqual(start);
+    expect(requests).toEqual(['/relay/token', '/relay/hooks/stk']);
+  });
+
+  it('asks for no push without a token, and a failed request starts nothing', async () => {
+    const service = mpesa();
+    const toasted = vi.spyOn(service, 'toasted').mockResolvedValue();
+    const requests = relay(null);
+    expect(await service.startPayment(50, '254712345678', 'uid-1', 'A1')).toBeUndefined();
+    expect(requests.map((request) => request.url)).toEqual(['/relay/token']);
+    expect(toasted).toHaveBeenCalledWith('Something went wrong try again');
+
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (url.endsWith('/token')) return new Response('"tok.en"');
+      throw new TypeError('fetch failed');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await service.startPayment(50, '254712345678', 'uid-1', 'A1')).toBeUndefined();
+  });
 });

@@ -4,6 +4,7 @@ import { environment } from '../config/environment';
 import type { Position } from '../model/address';
 import { DbService } from './db.service';
 import { LocalStoreService } from './local-store.service';
+import { stkStart, type StkStart } from './checkout/payment-answers';
 import { RelayClient, stkRequest, type StkAnswer } from './payment/relay-client';
 import { reportFailure } from './report-failure';
 
@@ -41,6 +42,37 @@ export class MpesaService {
   ): Promise<StkAnswer | undefined> {
     if (token === null || token === undefined) return Promise.resolve(undefined);
     return this.relay.stk(stkRequest(amount, phone, desc, token, accountRef));
+  }
+
+  /**
+   * The first step of paying `amount` from `phone` for `accountRef` (an order's or a
+   * donation's number): the relay's token, then the STK push. Undefined when no push was
+   * asked for or it went unanswered: a missing token is told to the shopper here, a request
+   * that failed is logged. Otherwise what the relay's answer means, accepted or refused.
+   */
+  async startPayment(
+    amount: number,
+    phone: string,
+    desc: string,
+    accountRef: string,
+  ): Promise<StkStart | undefined> {
+    let token: unknown = null;
+    try {
+      token = await this.getToken();
+    } catch (error) {
+      reportFailure('payment token request')(error);
+    }
+    if (token === null || token === undefined) {
+      void this.toasted('Something went wrong try again');
+      return undefined;
+    }
+    try {
+      const answer = await this.sendStkRequest(amount, phone, desc, token, accountRef);
+      return answer ? stkStart(answer) : undefined;
+    } catch (error) {
+      reportFailure('payment request')(error);
+      return undefined;
+    }
   }
 
   /** The payment form of a phone number (254 and nine digits), or undefined. */

@@ -43,12 +43,7 @@ import type { Order } from '../../../model/order';
 import type { Shop } from '../../../model/shop';
 import { OnceGuard, watchBill } from '../../../services/checkout/bill-watch';
 import { checkoutOrder, newOrderNumber } from '../../../services/checkout/order-record';
-import {
-  MISMATCH,
-  TRY_AGAIN,
-  stkStart,
-  type BillOutcome,
-} from '../../../services/checkout/payment-answers';
+import { MISMATCH, TRY_AGAIN, type BillOutcome } from '../../../services/checkout/payment-answers';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
@@ -450,33 +445,12 @@ export class DeliveryAddressPage implements OnInit {
       await this.toast(PRICES_CHANGED_TEXT);
       return;
     }
-    let token: unknown = null;
-    try {
-      token = await this.mpesa.getToken();
-    } catch (error) {
-      reportFailure('payment token request')(error);
-    }
-    if (token === null || token === undefined) {
-      void this.mpesa.toasted('Something went wrong try again');
-      done();
-      return;
-    }
     const order = this.buildOrder('');
     const amount = this.total();
-    let answer;
-    try {
-      answer = await this.mpesa.sendStkRequest(amount, phone, order.userID, token, order.OrderID);
-    } catch (error) {
-      reportFailure('payment request')(error);
-    }
-    if (!answer) {
+    const start = await this.mpesa.startPayment(amount, phone, order.userID, order.OrderID);
+    if (start?.kind !== 'accepted') {
       done();
-      return;
-    }
-    const start = stkStart(answer);
-    if (start.kind === 'refused') {
-      done();
-      await this.toast(start.message);
+      if (start) await this.toast(start.message);
       return;
     }
     if (this.delivery() === 'pick') this.fee.set(0);

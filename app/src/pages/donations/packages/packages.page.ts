@@ -17,7 +17,7 @@ import type { FoodPackage, Region } from '../../../model/donation';
 import type { WithId } from '../../../model/with-id';
 import { OnceGuard, watchBill } from '../../../services/checkout/bill-watch';
 import { newOrderNumber } from '../../../services/checkout/order-record';
-import { MISMATCH, TRY_AGAIN, stkStart } from '../../../services/checkout/payment-answers';
+import { MISMATCH, TRY_AGAIN } from '../../../services/checkout/payment-answers';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
@@ -198,32 +198,11 @@ export class PackagesPage {
       await this.toast(BAD_PHONE);
       return;
     }
-    let token: unknown = null;
-    try {
-      token = await this.mpesa.getToken();
-    } catch (error) {
-      reportFailure('payment token request')(error);
-    }
-    if (token === null || token === undefined) {
-      void this.mpesa.toasted('Something went wrong try again');
-      done();
-      return;
-    }
     const { total, userId, donationId, region } = sponsorship;
-    let answer;
-    try {
-      answer = await this.mpesa.sendStkRequest(total, phone, userId, token, donationId);
-    } catch (error) {
-      reportFailure('payment request')(error);
-    }
-    if (!answer) {
+    const start = await this.mpesa.startPayment(total, phone, userId, donationId);
+    if (start?.kind !== 'accepted') {
       done();
-      return;
-    }
-    const start = stkStart(answer);
-    if (start.kind === 'refused') {
-      done();
-      await this.toast(start.message);
+      if (start) await this.toast(start.message);
       return;
     }
     const billId = start.checkoutRequestId;
