@@ -131,6 +131,9 @@ describe('cart page', () => {
   });
 });
 
+const DIFFERENT_SHOP =
+  'You have item(s) from a different shop in your cart do you want to clear the cart and order from this shop?';
+
 describe('selected shop with items in the cart', () => {
   async function selectedShopInCart(): Promise<string | null> {
     await page.locator(C.shopCart).click();
@@ -140,7 +143,7 @@ describe('selected shop with items in the cart', () => {
     return shop;
   }
 
-  it('an outlet keeps it; a shop advert always changes it', async () => {
+  it('an outlet keeps it; a shop advert asks first, and "Yes" empties the cart for its shop', async () => {
     await addFromShop(0);
     const first = await selectedShopInCart();
     expect(first).not.toBe('Shopname');
@@ -164,9 +167,19 @@ describe('selected shop with items in the cart', () => {
     const ads = await page
       .locator(C.shopAd)
       .evaluateAll((images) => images.map((image) => image.getAttribute('src')));
-    await page.locator(C.shopAd).nth(ads.indexOf(advert['image'])).dispatchEvent('click');
+    const tapAdvert = async (answer: 'NO' | 'Yes') => {
+      await page.locator(C.shopAd).nth(ads.indexOf(advert['image'])).dispatchEvent('click');
+      await page.locator(SHELL.alertMessage).getByText(DIFFERENT_SHOP).waitFor();
+      await page.locator(SHELL.alertButton, { hasText: answer }).click();
+      await page.locator(SHELL.alert).waitFor({ state: 'detached' });
+    };
+    await tapAdvert('NO');
+    expect(await page.locator(C.shopCart).count()).toBe(0);
+    expect(await page.locator(SHELL.cartBadge).textContent()).toBe('1');
+    await tapAdvert('Yes');
     await page.locator(C.shopProduct).first().waitFor();
     expect(await selectedShopInCart()).toBe(advert['shopID']);
+    await expect.poll(() => page.locator(SHELL.cartBadge).textContent()).toBe('0');
   });
 });
 

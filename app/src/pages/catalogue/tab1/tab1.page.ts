@@ -63,6 +63,9 @@ import { reportFailure } from '../../../services/report-failure';
 type ShopRecord = WithId<Shop>;
 type Deal = WithId<PromotedProduct>;
 
+/** The different-shop question of a shop advert, as the shop profile asks it. */
+const DIFFERENT_SHOP =
+  'You have item(s) from a different shop in your cart do you want to clear the cart and order from this shop?';
 /** The different-shop question of a restaurant advert, as the restaurants home asks it. */
 const DIFFERENT_RESTAURANT =
   'You have item(s) from a different shop in your cart do you want to clear the cart and order from this Restaurant instead?';
@@ -112,7 +115,7 @@ export class Tab1Page implements OnInit {
   private readonly environment = inject(EnvironmentInjector);
   /** Made on the first modal, so that the modal code is not part of the first load. */
   private modalController?: Promise<ModalController>;
-  private adder?: Promise<OneShopAdder>;
+  private readonly adders = new Map<string, Promise<OneShopAdder>>();
   private readonly router = inject(Router);
   private readonly injector = inject(Injector);
 
@@ -311,11 +314,15 @@ export class Tab1Page implements OnInit {
     void this.openSeller(shop);
   }
 
-  posterToShop(shopID: string | undefined): void {
+  /**
+   * A shop advert makes its shop the selected shop (after the different-shop alert, when the
+   * cart holds another shop's items) and opens its profile; "NO" opens nothing.
+   */
+  async posterToShop(shopID: string | undefined): Promise<void> {
     if (!shopID) return; // an advert without a shop leads nowhere and keeps the selected shop
-    this.fireApi.changeData(shopID);
-    const shop = posterShop(this.shops(), shopID ?? '');
-    if (shop) void this.openSeller(shop, 'Shops');
+    if (!(await (await this.shopAdder(DIFFERENT_SHOP)).select(shopID))) return;
+    const shop = posterShop(this.shops(), shopID);
+    if (shop) await this.openSeller(shop, 'Shops');
   }
 
   /**
@@ -327,7 +334,7 @@ export class Tab1Page implements OnInit {
     if (!seller) return;
     const type = seller.businessInfo?.type;
     if (type !== 'recipes' && type !== 'food') return;
-    if (!(await (await this.shopAdder()).select(seller.id))) return;
+    if (!(await (await this.shopAdder(DIFFERENT_RESTAURANT)).select(seller.id))) return;
     this.fireApi.hiddenTabs = true;
     await this.openSeller(seller);
     this.showTabsIfHome();
@@ -370,16 +377,17 @@ export class Tab1Page implements OnInit {
     await modal.onDidDismiss();
   }
 
-  /** The one-shop rule's alert, loaded with the first restaurant advert tapped. */
-  private shopAdder(): Promise<OneShopAdder> {
-    this.adder ??= import('./home-modals').then((m) =>
-      m.oneShopAdderIn(this.injector, {
-        alert: DIFFERENT_RESTAURANT,
-        toast: 'Food added To cart',
-        toastMs: 2000,
-      }),
-    );
-    return this.adder;
+  /** The one-shop rule asking `alert`, loaded with the first advert tapped. */
+  private shopAdder(alert: string): Promise<OneShopAdder> {
+    let adder = this.adders.get(alert);
+    if (!adder) {
+      // Only its selection is used here, so the toast is never shown.
+      adder = import('./home-modals').then((m) =>
+        m.oneShopAdderIn(this.injector, { alert, toast: '', toastMs: 0 }),
+      );
+      this.adders.set(alert, adder);
+    }
+    return adder;
   }
 
   private modals(): Promise<ModalController> {
