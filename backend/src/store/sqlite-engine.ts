@@ -1,10 +1,11 @@
 // The embedded engine: one SQLite file in WAL mode with durable commits. One connection
-// writes, another reads: a commit stays open while the access rules are asked (they are
-// asynchronous), and reads must never see a commit before it is on the disk. Commits that
-// arrive while one group is written and synced are written together in the next
+// writes, two others read (sqlite-readers.ts): a commit stays open while the access rules
+// are asked (they are asynchronous), and reads must never see a commit before it is on the
+// disk. Commits that arrive while one group is written are written together in the next
 // transaction (group commit): every commit is still atomic and acknowledged only after the
-// group's COMMIT has reached the disk, but the disk is synced once per group, and the
-// event loop gathers the next group while the sync runs on a thread of its own.
+// group's COMMIT has reached the disk, but the disk is synced once for all the groups
+// committed before the sync started. The sync runs on a thread of its own while the event
+// loop writes and commits the next group, so the writer's time and the disk's overlap.
 //
 // A heavy commit (long lists) would hold the single writer for a quarter of a second with
 // its index rows, and every other write would wait. So its rows are written ahead, a few
@@ -29,6 +30,7 @@ import type { AccessRules } from '../rules/access.js';
 import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { IndexRow } from './index-rows.js';
 import { SqliteCheckpointer } from './sqlite-checkpointer.js';
+import { SqliteReaders } from './sqlite-readers.js';
 import { SqliteStorage, type DocVersion } from './sqlite-storage.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
@@ -102,18 +104,27 @@ interface AheadCommit {
 export interface SqliteOptions {
   /** A file path, or ":memory:" for a throwaway store (a temporary file, removed on close). */
   file: string;
+  /**
+   * Syncs the write-ahead log off the event loop: `fdatasync` on the pool unless a test
+   * holds a sync open or fails it.
+   */
+  syncLog?: (fd: number, done: (error: Error | null) => void) => void;
 }
 
 export class SqliteEngine implements StoreEngine {
   private readonly writer: Database.Database;
-  private readonly reader: Database.Database;
+  private readonly readers: SqliteReaders;
   private readonly storage: SqliteStorage;
   private readonly checkpointer: SqliteCheckpointer;
   /** The write-ahead log, opened to sync it. */
   private readonly logFd: number;
-  /** Starts the readers' snapshot (see holdReaders). */
-  private readonly snapshot: Database.Statement;
   private readonly feed = new ChangeFeed();
+  /** Groups committed but not yet synced, in commit order. */
+  private unsynced: Group[] = [];
+  /** Whether a sync of the log runs on the pool. */
+  private syncing = false;
+  /** Called once a sync has finished. */
+  private whenSynced: (() => void)[] = [];
   private readonly queue: PendingCommit[] = [];
   private readonly heavyQueue: PendingCommit[] = [];
   private ahead: AheadCommit | null = null;
@@ -122,12 +133,13 @@ export class SqliteEngine implements StoreEngine {
   /** Whether orphaned index rows may be left to delete. */
   private orphansLeft: boolean;
   private readonly tempDir: string | null;
-  private readonly readStatements = new Map<string, Database.Statement>();
   private readonly txStatements = new Map<string, Database.Statement>();
   private readonly getInTx: Database.Statement;
+  private readonly syncLog: NonNullable<SqliteOptions['syncLog']>;
 
   constructor(options: SqliteOptions) {
     let file = options.file;
+    this.syncLog = options.syncLog ?? fdatasync;
     this.tempDir = null;
     if (file === ':memory:') {
       this.tempDir = join(tmpdir(), `zuvo-store-${autoId()}`);
@@ -153,23 +165,16 @@ export class SqliteEngine implements StoreEngine {
         ' FROM docs WHERE path = ?',
     );
     this.storage = new SqliteStorage(this.writer);
-    this.reader = new Database(file, { readonly: true });
-    this.reader.pragma('busy_timeout = 5000');
+    this.readers = new SqliteReaders(file);
     this.checkpointer = new SqliteCheckpointer(file, this.writer);
     this.logFd = openSync(`${file}-wal`, 'r+');
-    this.snapshot = this.reader.prepare('SELECT 1 FROM sqlite_master LIMIT 1');
     // Rows left by a crash between writing ahead and the commit, or not yet deleted.
     this.orphansLeft = this.storage.hasOrphans();
     if (this.orphansLeft) this.wake();
   }
 
   private read(sql: string): Database.Statement {
-    let statement = this.readStatements.get(sql);
-    if (!statement) {
-      statement = this.reader.prepare(sql);
-      this.readStatements.set(sql, statement);
-    }
-    return statement;
+    return this.readers.statement(sql);
   }
 
   async get(path: string): Promise<DocRecord | null> {
@@ -294,13 +299,18 @@ export class SqliteEngine implements StoreEngine {
         // Let the requests that arrived meanwhile be read first, so that they join this
         // group instead of each paying for a sync.
         await new Promise((resolve) => setImmediate(resolve));
-        if (this.logTooLong()) this.writer.pragma('wal_checkpoint(PASSIVE)');
+        if (this.logTooLong()) await this.checkpointWhole();
         const work = this.takeWork();
         if (work.length > 0) {
-          // No transaction stays open while the sync runs: the account tables' own
-          // connection writes to this file too, and would wait for it.
+          // Committed, not yet synced: its answers wait for the sync that covers it, while
+          // this loop goes on with the next group. No transaction stays open across a turn
+          // of the event loop: the account tables' own connection writes to this file too,
+          // and would wait for it.
           const group = await this.writeGroup(work);
-          if (group) await this.finishGroup(group);
+          if (group) {
+            this.unsynced.push(group);
+            this.syncNext();
+          }
         }
         // Then one step of the background work, so that a write waits for one at most.
         const wrote = this.ahead?.phase === 'writing' && this.writeAheadStep(this.ahead);
@@ -407,8 +417,8 @@ export class SqliteEngine implements StoreEngine {
         for (const { commit, error } of group.failed) this.answer(commit, error);
         return null;
       }
-      // Until the sync is done, readers keep the state from before this COMMIT.
-      this.holdReaders();
+      // Until a sync covers it, readers keep the state from before this COMMIT.
+      this.readers.holdBeforeCommit();
       db.exec('COMMIT');
       this.checkpointer.wrote();
       return group;
@@ -418,7 +428,7 @@ export class SqliteEngine implements StoreEngine {
       } catch {
         // The connection rolls back by itself when ROLLBACK cannot run.
       }
-      this.releaseReaders();
+      if (!this.syncing && this.unsynced.length === 0) this.readers.releaseAll();
       this.storage.recount();
       for (const commit of work) {
         const refused = group.failed.find((f) => f.commit === commit);
@@ -459,28 +469,66 @@ export class SqliteEngine implements StoreEngine {
   }
 
   /**
-   * Syncs a committed group, then answers its commits, shows it to the readers and tells
-   * the listeners: only what is on the disk is ever acknowledged or seen.
+   * Starts syncing the log for every group committed so far, unless a sync runs already (the
+   * groups committed meanwhile wait for the next one). The other reader takes the state the
+   * sync makes durable, to serve once it is done.
    */
-  private async finishGroup(group: Group): Promise<void> {
-    try {
-      await this.syncLog();
-    } catch (error) {
-      this.releaseReaders();
-      for (const { commit } of group.done) this.answer(commit, error);
-      for (const { commit, error: own } of group.failed) this.answer(commit, own);
+  private syncNext(): void {
+    if (this.syncing || this.unsynced.length === 0) return;
+    const groups = this.unsynced.splice(0);
+    this.readers.holdForSync();
+    // While a heavy commit or the deletion of orphaned rows shares the event loop, in line,
+    // since the groups' answers would otherwise wait behind that work.
+    if (this.ahead !== null || this.orphansLeft) {
+      try {
+        fdatasyncSync(this.logFd);
+      } catch (error) {
+        this.synced(groups, error);
+        return;
+      }
+      this.synced(groups, null);
       return;
     }
-    this.releaseReaders();
-    if (this.storage.takeOrphaned()) this.orphansLeft = true;
-    for (const { commit, error } of group.failed) this.answer(commit, error);
+    this.syncing = true;
+    this.syncLog(this.logFd, (error) => {
+      this.syncing = false;
+      this.synced(groups, error);
+      this.syncNext();
+      for (const resolve of this.whenSynced.splice(0)) resolve();
+    });
+  }
+
+  /**
+   * The sync of `groups` has finished: answers their commits, shows them to the readers and
+   * tells the listeners, in commit order; only what is on the disk is ever acknowledged or
+   * seen. A failed sync fails the groups committed since as well: they build on it.
+   */
+  private synced(groups: Group[], error: unknown): void {
+    if (error) {
+      groups.push(...this.unsynced.splice(0));
+      this.readers.releaseAll();
+      for (const group of groups) {
+        for (const { commit } of group.done) this.answer(commit, error);
+        for (const { commit, error: own } of group.failed) this.answer(commit, own);
+      }
+      return;
+    }
+    this.readers.synced(this.unsynced.length > 0);
+    if (this.storage.takeOrphaned()) {
+      this.orphansLeft = true;
+      this.wake();
+    }
     const paths: string[] = [];
     const docs: ChangedDoc[] = [];
-    for (const { commit, plan } of group.done) {
-      this.answer(commit, null, { results: plan.results, commitTime: plan.commitTime });
-      for (const doc of plan.docs) paths.push(doc.path);
-      docs.push(...changedDocs(plan));
+    for (const group of groups) {
+      for (const { commit, error: own } of group.failed) this.answer(commit, own);
+      for (const { commit, plan } of group.done) {
+        this.answer(commit, null, { results: plan.results, commitTime: plan.commitTime });
+        for (const doc of plan.docs) paths.push(doc.path);
+        docs.push(...changedDocs(plan));
+      }
     }
+    // One change for all of them: the readers show the state after the last one.
     if (paths.length > 0) this.feed.emit({ paths, docs });
   }
 
@@ -524,34 +572,6 @@ export class SqliteEngine implements StoreEngine {
   }
 
   /**
-   * Syncs the write-ahead log: every commit written so far is then on the disk. On a thread
-   * of the pool, so that the event loop reads the next requests meanwhile; but while a
-   * heavy commit or the deletion of orphaned rows shares the event loop, in line, since the
-   * group's answers would otherwise wait behind that work.
-   */
-  private syncLog(): Promise<void> {
-    if (this.ahead !== null || this.orphansLeft) {
-      fdatasyncSync(this.logFd);
-      return Promise.resolve();
-    }
-    return new Promise((resolve, reject) =>
-      fdatasync(this.logFd, (error) => (error ? reject(error) : resolve())),
-    );
-  }
-
-  /** Keeps the readers on the state committed so far (a read transaction of their own). */
-  private holdReaders(): void {
-    if (this.reader.inTransaction) return;
-    this.reader.exec('BEGIN');
-    this.snapshot.get();
-  }
-
-  /** Lets the readers see the latest commit again. */
-  private releaseReaders(): void {
-    if (this.reader.inTransaction) this.reader.exec('COMMIT');
-  }
-
-  /**
    * Under a steady stream of commits the checkpoints beside the writer may never catch up
    * with its last frame, so the log could never start again from its beginning and would
    * grow without end. Past LOG_BYTES the writer finishes the checkpoint itself, between two
@@ -559,6 +579,18 @@ export class SqliteEngine implements StoreEngine {
    */
   private logTooLong(): boolean {
     return fstatSync(this.logFd).size > LOG_BYTES;
+  }
+
+  /**
+   * Copies the whole log into the database file, so that the next COMMIT starts it again
+   * from its beginning. While commits wait for the disk a reader keeps an older state, and
+   * no checkpoint may copy past it: so the groups in flight are synced first.
+   */
+  private async checkpointWhole(): Promise<void> {
+    while (this.syncing || this.unsynced.length > 0) {
+      await new Promise<void>((resolve) => this.whenSynced.push(resolve));
+    }
+    this.writer.pragma('wal_checkpoint(PASSIVE)');
   }
 
   /** Whether a heavy commit's plan has documents of many rows that were not written ahead. */
@@ -580,10 +612,12 @@ export class SqliteEngine implements StoreEngine {
 
   async close(): Promise<void> {
     this.closing = true;
-    while (this.draining || this.ahead) await new Promise((r) => setTimeout(r, 5));
+    while (this.draining || this.ahead || this.syncing || this.unsynced.length > 0) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
     await this.checkpointer.close();
     closeSync(this.logFd);
-    this.reader.close();
+    this.readers.close();
     this.writer.close();
     if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
   }

@@ -1,0 +1,136 @@
+// The SQLite engine commits the next group while the log sync of the one before runs. What
+// must hold: no commit is acknowledged, read or told to listeners before a sync that covers
+// it has finished, a writer reads its acknowledged write at once, a failed sync fails the
+// groups committed behind it too, and no write transaction stays open while a sync runs
+// (the account tables' connection writes to the same file).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterAll, describe, expect, it } from 'vitest';
+import { ANONYMOUS } from '../../src/auth/caller.js';
+import { SqliteEngine } from '../../src/store/sqlite-engine.js';
+import type { Change, CommitResult } from '../../src/store/engine.js';
+import type { Write } from '../../src/store/types.js';
+import { allowAll } from './support/allow-all.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'zuvo-sync-order-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+let files = 0;
+
+const set = (path: string, n: number): Write => ({ op: 'set', path, data: { n }, merge: false });
+
+/** An engine whose log syncs finish only when the test says so. */
+function openEngine() {
+  const file = join(dir, `store-${++files}.sqlite`);
+  const syncs: ((error: Error | null) => void)[] = [];
+  const engine = new SqliteEngine({ file, syncLog: (_fd, done) => syncs.push(done) });
+  const changes: string[][] = [];
+  engine.onChange((change: Change) => changes.push('paths' in change ? change.paths : []));
+  // Another connection to the file sees what is committed, synced or not.
+  const outside = new Database(file);
+  outside.pragma('busy_timeout = 5000');
+  const committed = (path: string) =>
+    outside.prepare('SELECT 1 FROM docs WHERE path = ?').get(path) !== undefined;
+  const close = async () => {
+    while (syncs.length > 0) syncs.shift()?.(null);
+    outside.close();
+    await engine.close();
+  };
+  return { engine, syncs, changes, outside, committed, close };
+}
+
+/** A commit and whether it has settled yet. */
+function track(engine: SqliteEngine, write: Write) {
+  const state: { settled: 'no' | 'ok' | 'failed'; result?: Promise<CommitResult> } = {
+    settled: 'no',
+  };
+  state.result = engine.commit([write], ANONYMOUS, allowAll);
+  state.result.then(
+    () => (state.settled = 'ok'),
+    () => (state.settled = 'failed'),
+  );
+  return state;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('timed out');
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+const turns = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((resolve) => setImmediate(resolve));
+};
+
+describe('SQLite commits behind a running sync', () => {
+  it('acknowledges, shows and tells a group only once a sync that covers it has finished', async () => {
+    const { engine, syncs, changes, outside, committed, close } = openEngine();
+    try {
+      const first = track(engine, set('a/1', 1));
+      await until(() => syncs.length === 1);
+      const second = track(engine, set('a/2', 2));
+      await until(() => committed('a/2'));
+      await turns(5);
+
+      // Both are committed; neither is on the disk yet.
+      expect([first.settled, second.settled]).toEqual(['no', 'no']);
+      expect(await engine.get('a/1')).toBeNull();
+      expect(await engine.query({ collection: 'a', where: [], orderBy: [] })).toEqual([]);
+      expect(changes).toEqual([]);
+      expect(syncs).toHaveLength(1);
+      // No write transaction is open meanwhile: the account tables' connection goes ahead.
+      const start = performance.now();
+      outside.exec('CREATE TABLE side (n INTEGER); INSERT INTO side (n) VALUES (1)');
+      expect(performance.now() - start).toBeLessThan(1_000);
+
+      // The first sync started before the second group committed: it covers the first only.
+      syncs.shift()?.(null);
+      await until(() => first.settled !== 'no');
+      expect(first.settled).toBe('ok');
+      expect((await engine.get('a/1'))?.json).toBe('{"n":1}');
+      expect(await engine.get('a/2')).toBeNull();
+      const afterFirst = await engine.query({ collection: 'a', where: [], orderBy: [] });
+      expect(afterFirst.map((doc) => doc.path)).toEqual(['a/1']);
+      expect(changes).toEqual([['a/1']]);
+      expect(second.settled).toBe('no');
+      await until(() => syncs.length === 1);
+
+      syncs.shift()?.(null);
+      await until(() => second.settled !== 'no');
+      expect(second.settled).toBe('ok');
+      const afterBoth = await engine.query({ collection: 'a', where: [], orderBy: [] });
+      expect(afterBoth.map((doc) => doc.path)).toEqual(['a/1', 'a/2']);
+      expect(changes).toEqual([['a/1'], ['a/2']]);
+    } finally {
+      await close();
+    }
+  });
+
+  it('fails the groups committed behind a sync that failed, then goes on', async () => {
+    const { engine, syncs, changes, committed, close } = openEngine();
+    try {
+      const first = track(engine, set('b/1', 1));
+      await until(() => syncs.length === 1);
+      const second = track(engine, set('b/2', 2));
+      await until(() => committed('b/2'));
+
+      syncs.shift()?.(Object.assign(new Error('EIO: i/o error, fdatasync'), { code: 'EIO' }));
+      await until(() => first.settled !== 'no' && second.settled !== 'no');
+      expect([first.settled, second.settled]).toEqual(['failed', 'failed']);
+      await expect(second.result).rejects.toThrow('EIO');
+      expect(changes).toEqual([]);
+
+      const third = track(engine, set('b/3', 3));
+      await until(() => syncs.length === 1);
+      syncs.shift()?.(null);
+      await until(() => third.settled !== 'no');
+      expect(third.settled).toBe('ok');
+      expect((await engine.get('b/3'))?.json).toBe('{"n":3}');
+    } finally {
+      await close();
+    }
+  });
+});
