@@ -1,14 +1,8 @@
 import { Directive, ElementRef, afterNextRender, inject, input } from '@angular/core';
 import { sliderModules } from './sliders';
+import type { SliderOptions } from './slider/slider-options';
 
-/** Slide options of a catalogue slider. */
-export interface SliderOptions {
-  initialSlide: number;
-  speed: number;
-  autoplay: boolean;
-  slidesPerView: number;
-  pagination: boolean;
-}
+export type { SliderOptions };
 
 interface SwiperHost extends HTMLElement {
   initialize(): void;

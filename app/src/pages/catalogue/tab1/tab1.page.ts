@@ -55,7 +55,8 @@ import { removeFirstScreen } from '../../../app/first-screen';
 import type { OneShopAdder } from '../one-shop-adder';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
-import { SliderDirective, type SliderOptions } from '../slider.directive';
+import { SliderComponent } from '../slider/slider.component';
+import type { SliderOptions } from '../slider/slider-options';
 import { shuffle } from './shuffle';
 import { struckPrice } from './struck-price';
 import { reportFailure } from '../../../services/report-failure';
@@ -70,7 +71,7 @@ const DIFFERENT_SHOP =
 const DIFFERENT_RESTAURANT =
   'You have item(s) from a different shop in your cart do you want to clear the cart and order from this Restaurant instead?';
 
-/** Swiper Element options of the three kinds of slider on this page. */
+/** Options of the three kinds of slider on this page. */
 const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> = {
   slideme: { initialSlide: 0, speed: 500, autoplay: true, slidesPerView: 2.3, pagination: false },
   AdvertslideOpts: {
@@ -90,7 +91,7 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
   styleUrls: ['./tab1.page.scss'],
   imports: [
     NgTemplateOutlet,
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
