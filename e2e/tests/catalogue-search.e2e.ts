@@ -8,7 +8,7 @@ import { readAll } from './catalogue-data';
 import { CATALOGUE as C } from './catalogue-selectors';
 
 const SEARCH = {
-  homeInput: '[data-testid="home-search-input"] input',
+  homeInput: '[data-testid="home-search-input"]',
   homeButton: '[data-testid="home-search"]',
   input: 'app-search [data-testid="search-input"] input',
   go: 'app-search [data-testid="search-go"]',

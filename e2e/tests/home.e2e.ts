@@ -12,7 +12,7 @@ import { CATALOGUE as C } from './catalogue-selectors';
 import { readAll } from './catalogue-data';
 import { FOOD as F } from './food-selectors';
 
-const SEARCH_INPUT = '[data-testid="home-search-input"] input';
+const SEARCH_INPUT = '[data-testid="home-search-input"]';
 const SEARCH_BUTTON = '[data-testid="home-search"]';
 const RESTAURANT_AD = '[data-testid="restaurant-ad"]';
 

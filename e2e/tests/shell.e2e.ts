@@ -77,6 +77,20 @@ describe('first start with an empty local store', () => {
   );
 });
 
+describe('side menu drawn when wanted', () => {
+  it('is not drawn on a phone until it opens, and is drawn beside the content on a wide screen', async () => {
+    await openHome();
+    await page.waitForTimeout(1500);
+    expect(await page.locator(`${SHELL.menu} app-side-menu`).count()).toBe(0);
+    await openMenu();
+    await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor();
+
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await page.reload();
+    await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor({ state: 'visible' });
+  });
+});
+
 describe('tab labels', () => {
   it('follow the page shown: a refused tab leaves it on Home, a menu entry moves it', async () => {
     await openHome();

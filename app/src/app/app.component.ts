@@ -60,7 +60,7 @@ export class AppComponent {
   readonly avatar = signal<string | undefined>(undefined);
   readonly show = signal(false);
   readonly data = signal<WithId<Notice>[]>([]);
-  /** Set when the side menu starts opening: its content is drawn then at the latest. */
+  /** Set when the side menu starts opening or shows beside the content: its content is drawn then. */
   readonly menuWanted = signal(false);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
@@ -149,6 +149,11 @@ export class AppComponent {
     this.User.set(undefined);
     this.avatar.set(undefined);
     this.data.set([]);
+  }
+
+  /** A wide screen shows the menu beside the content from the start: draw it then. */
+  onSplitPane(event: Event): void {
+    if ((event as CustomEvent<{ visible: boolean }>).detail.visible) this.menuWanted.set(true);
   }
 
   closeMenu(): void {

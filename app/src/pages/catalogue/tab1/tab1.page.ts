@@ -13,7 +13,6 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +23,6 @@ import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { addIcons } from 'ionicons';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
@@ -99,7 +97,6 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
     IonButton,
     IonIcon,
     IonContent,
-    IonAvatar,
     IonSkeletonText,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -158,9 +155,6 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     const maps = inject(MapsService);
-    // The search field is Ionic's input element itself, bound by its events, which keeps
-    // Angular's forms out of the first load.
-    defineIonInput();
     addIcons({ search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline });
     this.fireApi.hiddenTabs = false;
     this.outletTimes = new OutletTimes({
@@ -256,7 +250,7 @@ export class Tab1Page implements OnInit {
 
   /** What the shopper typed or cleared in the search field. */
   onSearchInput(event: Event): void {
-    this.searchTerm = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.searchTerm = (event.target as HTMLInputElement).value;
   }
 
   /**
