@@ -36,7 +36,7 @@ export const ACCOUNTS = {
   detailsEmail: 'app-ipaytransmodal input[aria-label="Email Address"]',
   detailsUpdate: 'app-ipaytransmodal ion-button:has-text("UPDATE")',
   detailsBack: 'app-ipaytransmodal ion-header ion-button',
-  welcomeSlide: 'app-welcome swiper-slide',
+  welcomeSlide: 'app-welcome .slide',
   welcomeSkip: 'app-welcome .skip',
   walletPoints: 'app-wallet [data-testid="wallet-points"]',
 } as const;

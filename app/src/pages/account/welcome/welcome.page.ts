@@ -1,23 +1,12 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  ElementRef,
-  inject,
-  OnInit,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { SliderDirective, type SliderOptions } from '../../catalogue/slider.directive';
+import { SliderComponent } from '../../catalogue/slider/slider.component';
+import type { SliderOptions } from '../../catalogue/slider/slider-options';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
-
-interface SwiperHost extends HTMLElement {
-  swiper: { slideNext(): void };
-}
 
 /** Three welcome slides; a signed-in shopper goes straight to the tabs. */
 @Component({
@@ -25,8 +14,7 @@ interface SwiperHost extends HTMLElement {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './welcome.page.html',
   styleUrls: ['./welcome.page.scss'],
-  imports: [IonContent, IonButton, SliderDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [IonContent, IonButton, SliderComponent],
 })
 export class WelcomePage implements OnInit {
   private readonly fireApi = inject(FireApiService);
@@ -47,7 +35,7 @@ export class WelcomePage implements OnInit {
     { picture: '/assets/img/welcome-3.svg', button: 'Get started' },
   ] as const;
 
-  private readonly slider = viewChild.required<ElementRef<SwiperHost>>('slider');
+  private readonly slider = viewChild.required(SliderComponent);
 
   ngOnInit(): void {
     this.fireApi.hiddenTabs = true;
@@ -63,7 +51,7 @@ export class WelcomePage implements OnInit {
 
   next(index: number): void {
     if (index === this.slides.length - 1) this.start();
-    else this.slider().nativeElement.swiper.slideNext();
+    else this.slider().next();
   }
 
   /** "Skip" and "Get started": the side menu stays off until the home tab turns it on. */

@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  Input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,7 +16,8 @@ import { arrowBack, cart } from 'ionicons/icons';
 import { joinCart } from '@zuvo/rules';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
-import { SliderDirective, type SliderOptions } from '../slider.directive';
+import { SliderComponent } from '../slider/slider.component';
+import type { SliderOptions } from '../slider/slider-options';
 
 /**
  * Quick view of one product. It adds nothing itself: it closes with "addToCart" when the
@@ -34,7 +29,7 @@ import { SliderDirective, type SliderOptions } from '../slider.directive';
   templateUrl: './c.page.html',
   styleUrls: ['./c.page.scss'],
   imports: [
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,7 +41,6 @@ import { SliderDirective, type SliderOptions } from '../slider.directive';
     IonCardContent,
     IonFooter,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class CPage {
   private readonly db = inject(DbService);

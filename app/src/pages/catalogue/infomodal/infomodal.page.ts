@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
   Input,
@@ -36,7 +35,8 @@ import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
 import { FireApiService } from '../../../services/fire-api.service';
 import { InAppBrowserService } from '../../../services/phone/in-app-browser.service';
-import { SliderDirective, type SliderOptions } from '../slider.directive';
+import { SliderComponent } from '../slider/slider.component';
+import type { SliderOptions } from '../slider/slider-options';
 import { webAddress } from './web-address';
 import { reportFailure } from '../../../services/report-failure';
 
@@ -49,7 +49,7 @@ type PostRecord = WithId<Post>;
   templateUrl: './infomodal.page.html',
   styleUrls: ['./infomodal.page.scss'],
   imports: [
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -60,7 +60,6 @@ type PostRecord = WithId<Post>;
     IonAvatar,
     IonCard,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class InfomodalPage implements OnInit {
   private readonly fireApi = inject(FireApiService);
@@ -76,6 +75,14 @@ export class InfomodalPage implements OnInit {
     initialSlide: 3,
     speed: 400,
     autoplay: true,
+    slidesPerView: 1,
+    pagination: false,
+  };
+  /** A post's pictures: one per view, moved by the finger only. */
+  readonly postPictures: SliderOptions = {
+    initialSlide: 0,
+    speed: 300,
+    autoplay: false,
     slidesPerView: 1,
     pagination: false,
   };

@@ -1,13 +1,8 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  input,
-  output,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import type { Product } from '../../../model/product';
 import { shortenProduct } from '../shopprofile/shorten-product';
-import { SliderDirective, type SliderOptions } from '../slider.directive';
+import { SliderComponent } from '../slider/slider.component';
+import type { SliderOptions } from '../slider/slider-options';
 
 /**
  * A card of the central product list in a two-column grid: taller with a slider of the
@@ -18,8 +13,7 @@ import { SliderDirective, type SliderOptions } from '../slider.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './product-card.component.html',
   styleUrls: ['./product-card.component.scss'],
-  imports: [SliderDirective],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [SliderComponent],
 })
 export class ProductCardComponent {
   readonly product = input.required<Partial<Product>>();

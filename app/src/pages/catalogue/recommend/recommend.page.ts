@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
   OnInit,
@@ -32,7 +31,8 @@ import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { endOnFailure } from '../../../services/report-failure';
 import { DiscountmodalPage } from '../discountmodal/discountmodal.page';
-import { SliderDirective, type SliderOptions } from '../slider.directive';
+import { SliderComponent } from '../slider/slider.component';
+import type { SliderOptions } from '../slider/slider-options';
 import { greetingFor } from './greeting';
 
 /** A greeting by the hour, the shopping budget, four shops and the discounted products. */
@@ -43,7 +43,7 @@ import { greetingFor } from './greeting';
   styleUrls: ['./recommend.page.scss'],
   imports: [
     UpperCasePipe,
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -54,7 +54,6 @@ import { greetingFor } from './greeting';
     IonSearchbar,
     IonFooter,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class RecommendPage implements OnInit {
   private readonly fireApi = inject(FireApiService);

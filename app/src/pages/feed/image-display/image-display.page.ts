@@ -21,7 +21,7 @@ import { chatbubbleOutline, close, heart, heartOutline, shareSocialOutline } fro
 import paginationStyles from 'swiper/element/css/pagination';
 import zoomStyles from 'swiper/element/css/zoom';
 import { Pagination, Zoom } from 'swiper/modules';
-import '../../catalogue/sliders';
+import './swiper-element';
 
 /** How far a picture may be pinched open. */
 export const MAX_ZOOM = 3;

@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  Input,
-  OnInit,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Input, OnInit, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -31,7 +23,8 @@ import { FeedService } from '../../../services/feed/feed.service';
 import { LocalStoreService } from '../../../services/local-store.service';
 import { PhotoService, type PictureRequest } from '../../../services/phone/photo.service';
 import { reportFailure } from '../../../services/report-failure';
-import { SliderDirective, type SliderOptions } from '../../catalogue/slider.directive';
+import { SliderComponent } from '../../catalogue/slider/slider.component';
+import type { SliderOptions } from '../../catalogue/slider/slider-options';
 
 /** Album pictures are cropped and kept small; camera pictures a little larger. */
 const FROM_ALBUM: PictureRequest = { from: 'album', height: 100, crop: true };
@@ -44,7 +37,7 @@ const FROM_CAMERA: PictureRequest = { from: 'camera', height: 250 };
   templateUrl: './postmodal.page.html',
   styleUrls: ['./postmodal.page.scss'],
   imports: [
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -58,7 +51,6 @@ const FROM_CAMERA: PictureRequest = { from: 'camera', height: 250 };
     IonTextarea,
     IonFooter,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class PostModalPage implements OnInit {
   /** The signed-in shopper's record, as the feed read it. */

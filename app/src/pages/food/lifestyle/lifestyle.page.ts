@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  computed,
-  CUSTOM_ELEMENTS_SCHEMA,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,7 +17,8 @@ import type { WithId } from '../../../model/with-id';
 import { FireApiService } from '../../../services/fire-api.service';
 import { VideoPlayerService } from '../../../services/phone/video-player.service';
 import { endOnFailure } from '../../../services/report-failure';
-import { SliderDirective, type SliderOptions } from '../../catalogue/slider.directive';
+import { SliderComponent } from '../../catalogue/slider/slider.component';
+import type { SliderOptions } from '../../catalogue/slider/slider-options';
 import {
   inShopsStrip,
   VIDEO_PLACEHOLDER,
@@ -57,7 +51,7 @@ const SHOPS_SLIDER: SliderOptions = {
   templateUrl: './lifestyle.page.html',
   styleUrls: ['./lifestyle.page.scss'],
   imports: [
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -67,7 +61,6 @@ const SHOPS_SLIDER: SliderOptions = {
     IonTitle,
     IonContent,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class LifestylePage {
   private readonly fireApi = inject(FireApiService);

@@ -100,11 +100,9 @@ async function restaurantsHome(cartShop: string | undefined, answer: 'Yes' | 'NO
 }
 
 describe('RestaurantsHomePage: the selected shop of what it opens', () => {
-  // No position here (reported), and the sliders' signal inputs are not bound under the
-  // test's just-in-time compiler, so they report that they cannot start.
+  // No position here (reported).
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => vi.restoreAllMocks());
 

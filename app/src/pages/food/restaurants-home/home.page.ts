@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   DestroyRef,
   inject,
   type OnInit,
@@ -39,7 +38,8 @@ import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
 import { reportFailure } from '../../../services/report-failure';
 import { OneShopAdder } from '../../catalogue/one-shop-adder';
-import { SliderDirective, type SliderOptions } from '../../catalogue/slider.directive';
+import { SliderComponent } from '../../catalogue/slider/slider.component';
+import type { SliderOptions } from '../../catalogue/slider/slider-options';
 import { posterSeller } from '../../catalogue/tab1/advert-lookup';
 import { OutletTimes } from '../../catalogue/tab1/outlet-times';
 import { asQueryParams } from '../query-record';
@@ -71,7 +71,7 @@ const SLIDERS: Record<'adverts' | 'cards', SliderOptions> = {
   styleUrls: ['./home.page.scss'],
   imports: [
     NgTemplateOutlet,
-    SliderDirective,
+    SliderComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -82,7 +82,6 @@ const SLIDERS: Record<'adverts' | 'cards', SliderOptions> = {
     IonSearchbar,
     IonSkeletonText,
   ],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class RestaurantsHomePage implements OnInit {
   private readonly fireApi = inject(FireApiService);
