@@ -27,7 +27,8 @@ const FIGURES = {
 
 /**
  * Where a run's main-thread time went: the largest paint's element, the work by kind, the
- * longest tasks and the scripts that took longest, from Lighthouse's own audits.
+ * longest tasks, the largest layout shifts and the scripts that took longest, from
+ * Lighthouse's own audits.
  */
 function printDetail(lhr) {
   const items = (id) => lhr.audits[id]?.details?.items ?? [];
@@ -47,6 +48,11 @@ function printDetail(lhr) {
   console.log(
     `  long tasks: ${tasks.map((t) => `${ms(t.duration)} at ${ms(t.startTime)} ${path(t.url)}`).join('; ')}`,
   );
+  const shifts = items('layout-shifts').slice(0, 4);
+  if (shifts.length > 0) {
+    const shifted = shifts.map((s) => `${s.score.toFixed(3)} ${s.node?.selector ?? '?'}`);
+    console.log(`  layout shifts: ${shifted.join('; ')}`);
+  }
   const scripts = items('bootup-time').slice(0, 6);
   console.log(
     `  script time: ${scripts.map((b) => `${path(b.url)} ${ms(b.total)} (run ${ms(b.scripting)}, parse ${ms(b.scriptParseCompile)})`).join('; ')}`,

@@ -84,6 +84,12 @@ describe('the installed shell', () => {
       await page.locator(HOME_CATEGORIES).waitFor();
       await expect.poll(() => page.locator(OFFLINE_NOTICE).textContent()).toBe('You are offline');
 
+      // The side menu's code was never loaded by the page: the worker fetched it at install.
+      await page
+        .locator('ion-menu')
+        .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+      await page.locator('ion-menu').getByText('FAQs', { exact: true }).waitFor();
+
       await context.setOffline(false);
       await expect.poll(() => page.locator(OFFLINE_NOTICE).count()).toBe(0);
     },
