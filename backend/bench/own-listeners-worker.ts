@@ -1,14 +1,16 @@
 // A share of the own-listeners load, in its own process so that the clients do not limit
 // the server: each client listens to its own shopping lists over a socket, then writes its
 // list again and again, each time waiting until its own listener shows the write (after one
-// write that is not measured, which opens its connection). Reports
-// the latencies (ms, from starting a write until the listener has it) over IPC.
+// write that is not measured, which opens its connection). The writes of the first
+// `warmSeconds` are not measured either: they run the server's paths until it is warm.
+// Reports the latencies (ms, from starting a write until the listener has it) over IPC.
 import http from 'node:http';
 import WebSocket from 'ws';
 
 interface Start {
   url: string;
   users: string[];
+  warmSeconds: number;
   seconds: number;
 }
 
@@ -63,7 +65,7 @@ async function shopper(url: string, user: string) {
     { op: 'set', path: `shopping-list/${user}`, data: { userID: user, round: -1 }, merge: false },
   ]);
   await warm;
-  return async (until: number, latencies: number[]) => {
+  return async (from: number, until: number, latencies: number[]) => {
     for (let round = 0; performance.now() < until; round++) {
       wanted = `"round":${round}}`;
       const shown = new Promise<void>((resolve) => (seen = resolve));
@@ -72,7 +74,7 @@ async function shopper(url: string, user: string) {
         { op: 'set', path: `shopping-list/${user}`, data: { userID: user, round }, merge: false },
       ]);
       await shown;
-      latencies.push(performance.now() - start);
+      if (start >= from) latencies.push(performance.now() - start);
     }
     ws.close();
   };
@@ -82,8 +84,9 @@ process.once('message', (start: Start) => {
   void Promise.all(start.users.map((user) => shopper(start.url, user))).then((runs) => {
     process.once('message', () => {
       const latencies: number[] = [];
-      const until = performance.now() + start.seconds * 1000;
-      void Promise.all(runs.map((run) => run(until, latencies))).then(() => {
+      const from = performance.now() + start.warmSeconds * 1000;
+      const until = from + start.seconds * 1000;
+      void Promise.all(runs.map((run) => run(from, until, latencies))).then(() => {
         process.send?.({ type: 'done', latencies });
         process.exit(0);
       });
