@@ -27,6 +27,7 @@ import { CLUSTER_INSTANCES, pgCluster } from './pg-cluster.js';
 const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
 const WRITES = 15_000;
+const WARM_WRITES = 5_000;
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
 const FANOUT_ROUNDS = 30;
 // One shopper sends the largest commits the store allows (40,000 index entries) in a loop.
@@ -81,18 +82,25 @@ async function queryP50(): Promise<number> {
   }
 }
 
-async function writesPerSecond(url: string): Promise<number> {
+/** `count` single-document commits to `collection` from WRITE_CLIENTS concurrent clients. */
+async function writeLoad(url: string, collection: string, count: number): Promise<void> {
   let next = 0;
   const client = async () => {
-    while (next < WRITES) {
+    while (next < count) {
       const i = next++;
-      await commit(url, [
-        { op: 'set', path: `load/d${i}`, data: { i, userID: `u${i % 50}`, Date: i }, merge: false },
-      ]);
+      const data = { i, userID: `u${i % 50}`, Date: i };
+      await commit(url, [{ op: 'set', path: `${collection}/d${i}`, data, merge: false }]);
     }
   };
-  const start = performance.now();
   await Promise.all(Array.from({ length: WRITE_CLIENTS }, client));
+}
+
+async function writesPerSecond(url: string): Promise<number> {
+  // Unmeasured first, on every server measured: a fresh process runs its paths at a fraction
+  // of their speed until they are compiled, and the figure is of a server that is warm.
+  await writeLoad(url, 'warm', WARM_WRITES);
+  const start = performance.now();
+  await writeLoad(url, 'load', WRITES);
   return WRITES / ((performance.now() - start) / 1000);
 }
 
