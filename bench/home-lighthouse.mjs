@@ -110,7 +110,12 @@ try {
       .filter(
         (audit) => audit.score !== null && audit.score < 1 && audit.scoreDisplayMode === 'binary',
       )
-      .map((audit) => audit.id);
+      .map((audit) => {
+        // The elements an audit names, so that a failure says where it is.
+        const nodes = (audit.details?.items ?? []).map((item) => item.node?.selector);
+        const named = nodes.filter(Boolean).slice(0, 3);
+        return named.length > 0 ? `${audit.id} (${named.join(', ')})` : audit.id;
+      });
     if (failed.length > 0) console.log(`  failed audits: ${failed.join(', ')}`);
     if (process.env.ZUVO_LIGHTHOUSE_DETAIL === '1') printDetail(lhr);
   }

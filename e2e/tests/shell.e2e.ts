@@ -51,6 +51,8 @@ describe('first start with an empty local store', () => {
     await openHome();
     await expect.poll(() => localValue('noticeCount')).toBe('0');
     await expect.poll(() => page.locator(SHELL.noticeBadge).textContent()).toBe('0');
+    // The notices tab is named with the count its badge shows.
+    expect(await page.getByRole('tab', { name: 'Notifications 0', exact: true }).count()).toBe(1);
     await openMenu();
     await expect
       .poll(() => page.locator(SHELL.menu).getByText('Login', { exact: true }).count())
