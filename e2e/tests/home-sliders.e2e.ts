@@ -1,10 +1,11 @@
 // The home tab's sliders as a shopper's finger meets them: the restaurant adverts on the
 // first screen start on their second slide, play on by themselves, follow a swipe and their
-// page dots, and a tap on an advert opens it.
+// page dots, a tap on an advert opens it, and they keep their slide across a tab switch.
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, it } from 'vitest';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
+import { createShopper, signInLocally } from '../harness/shopper';
 
 const RESTAURANT_ADS = 'app-tab1 [data-testid="home-restaurant-ads"]';
 
@@ -82,4 +83,23 @@ it('starts the restaurant adverts on their second slide, plays on, follows a swi
   const advert = (await slider.locator('[data-testid="restaurant-ad"]').nth(3).boundingBox())!;
   await page.touchscreen.tap(advert.x + advert.width / 2, advert.y + advert.height / 3);
   await page.locator(`${SHELL.modal} app-profile`).waitFor();
+});
+
+it('keeps the slide it shows while the shopper is on another tab', async () => {
+  await signInLocally(page, await createShopper(inject('backendUrl'), 'Akinyi'));
+  const slider = page.locator(RESTAURANT_ADS);
+  await slider.getByRole('button', { name: 'Go to slide 3' }).click();
+  await expect.poll(() => slideInPlace(slider)).toBe(2);
+
+  // The home tab's page is hidden, not destroyed, while another tab shows.
+  await page.locator(`${SHELL.tabBar} ion-tab-button[tab="transactions"]`).click();
+  await page.waitForURL('**/tabs/transactions');
+  await expect.poll(() => slider.isVisible()).toBe(false);
+  await page.locator(`${SHELL.tabBar} ion-tab-button[tab="tab1"]`).click();
+  await slider.waitFor();
+
+  // Where it was, or one further on if its three seconds ran out meanwhile.
+  await expect.poll(async () => (await slideInPlace(slider)) >= 0).toBe(true);
+  expect([2, 3]).toContain(await slideInPlace(slider));
+  expect(['Go to slide 3', 'Go to slide 4']).toContain(await currentDot(slider));
 });

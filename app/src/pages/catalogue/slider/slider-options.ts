@@ -37,7 +37,17 @@ export function carouselOptions(options: SliderOptions): EmblaOptionsType {
     containScroll: 'trimSnaps',
     startIndex: options.initialSlide,
     duration: scrollDuration(options.speed),
+    watchResize: (_carousel, entries) => isLaidOut(entries),
   };
+}
+
+/**
+ * Whether a change of size is one to measure the slides again for. Not while the slider's
+ * page is hidden (the pages of the other tabs are): every size is 0 then, and measuring
+ * would lose the slide shown; the sizes are the same again when the page shows.
+ */
+export function isLaidOut(entries: readonly ResizeObserverEntry[]): boolean {
+  return entries.every((entry) => entry.contentRect.width > 0);
 }
 
 /**
