@@ -29,6 +29,11 @@ function fieldName(segments: string[]): string {
   return JSON.stringify(segments);
 }
 
+/** Whether a stored field name is short enough to index (a UTF-16 unit is at most 3 bytes). */
+function indexable(field: string): boolean {
+  return field.length * 3 <= MAX_FIELD_BYTES || Buffer.byteLength(field) <= MAX_FIELD_BYTES;
+}
+
 /** The stored name of a dotted query field path such as `a.b`. */
 export function queryFieldName(dotted: string): string {
   if (!isWellFormedText(dotted)) throw invalid(`Field path: ${MALFORMED_TEXT_MESSAGE}`);
@@ -40,56 +45,59 @@ export function queryFieldName(dotted: string): string {
 }
 
 /** Marks where a long walk may let other work run (every PAUSE_EVERY list elements). */
-const PAUSE = Symbol('pause');
 const PAUSE_EVERY = 4_000;
 
-function* rowsOf(data: DocData): Generator<IndexRow | typeof PAUSE> {
-  let work = 0;
-  function* walk(map: MapValue, prefix: string[]): Generator<IndexRow | typeof PAUSE> {
-    for (const name of Object.keys(map)) {
-      const segments = [...prefix, name];
-      const field = fieldName(segments);
-      // Fields with absurdly long paths are not queryable (queries on them are refused).
-      if (Buffer.byteLength(field) > MAX_FIELD_BYTES) continue;
-      const value = map[name];
-      if (Array.isArray(value)) {
-        // The list's own key is its elements' keys between its rank and end bytes.
-        const itemKeys: Buffer[] = [];
-        for (const item of value) {
-          itemKeys.push(sortKey(item));
-          if (++work % PAUSE_EVERY === 0) yield PAUSE;
-        }
-        const key = listKey(itemKeys);
-        yield { field, kind: 'v', key, pre: keyPrefix(key) };
-        const seen = new Set<string>();
-        for (const itemKey of itemKeys) {
-          const bytes = itemKey.toString('latin1');
-          if (seen.has(bytes)) continue;
-          seen.add(bytes);
-          yield { field, kind: 'e', key: itemKey, pre: keyPrefix(itemKey) };
-        }
-        continue;
+/**
+ * Adds a map's rows to `rows`, yielding (nothing) where a long walk may let other work run.
+ * Rows go straight into the array: a document's few fields cost no step of the generator each.
+ */
+function* walk(
+  map: MapValue,
+  prefix: string[],
+  rows: IndexRow[],
+  work: { items: number },
+): Generator<void> {
+  for (const name of Object.keys(map)) {
+    const segments = [...prefix, name];
+    const field = fieldName(segments);
+    // Fields with absurdly long paths are not queryable (queries on them are refused).
+    if (!indexable(field)) continue;
+    const value = map[name];
+    if (Array.isArray(value)) {
+      // The list's own key is its elements' keys between its rank and end bytes.
+      const itemKeys: Buffer[] = [];
+      for (const item of value) {
+        itemKeys.push(sortKey(item));
+        if (++work.items % PAUSE_EVERY === 0) yield;
       }
-      const key = sortKey(value);
-      yield { field, kind: 'v', key, pre: keyPrefix(key) };
-      if (isMap(value)) yield* walk(value, segments);
+      const key = listKey(itemKeys);
+      rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
+      const seen = new Set<string>();
+      for (const itemKey of itemKeys) {
+        const bytes = itemKey.toString('latin1');
+        if (seen.has(bytes)) continue;
+        seen.add(bytes);
+        rows.push({ field, kind: 'e', key: itemKey, pre: keyPrefix(itemKey) });
+      }
+      continue;
     }
+    const key = sortKey(value);
+    rows.push({ field, kind: 'v', key, pre: keyPrefix(key) });
+    if (isMap(value)) yield* walk(value, segments, rows, work);
   }
-  yield* walk(data, []);
 }
 
 export function indexRows(data: DocData): IndexRow[] {
   const rows: IndexRow[] = [];
-  for (const row of rowsOf(data)) if (row !== PAUSE) rows.push(row);
+  const steps = walk(data, [], rows, { items: 0 });
+  while (!steps.next().done);
   return rows;
 }
 
 /** The same rows, letting other requests run between stretches of a long list. */
 export async function indexRowsYielding(data: DocData): Promise<IndexRow[]> {
   const rows: IndexRow[] = [];
-  for (const row of rowsOf(data)) {
-    if (row === PAUSE) await new Promise((resolve) => setImmediate(resolve));
-    else rows.push(row);
-  }
+  const steps = walk(data, [], rows, { items: 0 });
+  while (!steps.next().done) await new Promise((resolve) => setImmediate(resolve));
   return rows;
 }

@@ -107,9 +107,22 @@ function numberKey(n: number): Buffer {
   return buf;
 }
 
+/** A text's key in one buffer, for texts without a 0x00 (which the general writer escapes). */
+function plainTextKey(s: string): Buffer {
+  const bytes = Buffer.byteLength(s);
+  const buf = Buffer.allocUnsafe(bytes + 3);
+  buf[0] = RANK_TEXT;
+  buf.write(s, 1);
+  buf[bytes + 1] = 0x00;
+  buf[bytes + 2] = 0x01;
+  return buf;
+}
+
 export function sortKey(value: Value): Buffer {
-  // Numbers are most of what long lists hold: their key without the general writer.
+  // Numbers and texts are most of what documents and long lists hold: their keys without
+  // the general writer.
   if (typeof value === 'number') return numberKey(value);
+  if (typeof value === 'string' && !value.includes('\u0000')) return plainTextKey(value);
   const writer = new KeyWriter();
   writer.value(value);
   return writer.done();
