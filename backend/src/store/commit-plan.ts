@@ -85,13 +85,9 @@ export async function planCommit(
   now: Date = new Date(),
   options: PlanOptions = {},
 ): Promise<CommitPlan> {
-  const read = (path: string) => reads.get(path);
   const commitTime = now.toISOString();
   const serverTime = Timestamp.fromMillis((options.serverTime ?? now).getTime());
-  const states = new Map<
-    string,
-    { before: DocRecord | null; beforeData: DocData | null; data: DocData | null }
-  >();
+  const states: DocStates = new Map();
   const results: CommitResult['results'] = [];
   const existing: string[] = [];
   const stale: string[] = [];
@@ -100,7 +96,7 @@ export async function planCommit(
     const path = write.op === 'create' ? `${write.collection}/${write.id ?? autoId()}` : write.path;
     let state = states.get(path);
     if (!state) {
-      const before = await read(path);
+      const before = await reads.get(path);
       const beforeData = storedData(before);
       state = { before, beforeData, data: beforeData };
       states.set(path, state);
@@ -120,33 +116,16 @@ export async function planCommit(
     results.push({ path, updateTime: versionAfter(commitTime, state.before) });
   }
 
-  // Rules read the state the transaction started from; `find` adds the commit's own writes.
-  const reader: RuleReader = {
-    get: async (path) => storedData(await read(path)),
-    find: async (collection, where) => {
-      const found: FoundDoc[] = [];
-      for (const doc of await reads.query({ collection, where, orderBy: [] })) {
-        if (!states.has(doc.path)) found.push({ path: doc.path, data: storedData(doc) as DocData });
-      }
-      for (const [path, state] of states) {
-        if (state.data !== null && parentOf(path) === collection && matches(state.data, where)) {
-          found.push({ path, data: state.data });
-        }
-      }
-      return found;
-    },
-  };
   // A conflict with a document the caller may read tells it nothing new, so it is answered
   // before the rules: these judge the change from the stored version, and a write computed
   // from an older one (a transaction that lost a race) would otherwise be refused as if it
   // were forbidden, and never retried.
-  const readable = (path: string) => rules.canRead(caller, path, states.get(path)!.beforeData);
-  const seenConflict = (paths: string[]) => paths.find(readable);
-  const existingSeen = seenConflict(existing);
+  const existingSeen = firstReadable(existing, states, caller, rules);
   if (existingSeen !== undefined) throw alreadyExists(existingSeen);
-  const staleSeen = seenConflict(stale);
+  const staleSeen = firstReadable(stale, states, caller, rules);
   if (staleSeen !== undefined) throw aborted(staleSeen);
 
+  const reader = new CommitReader(reads, states);
   for (const [path, state] of states) {
     const allowed = await rules.canWrite(
       caller,
@@ -195,6 +174,52 @@ export async function planCommit(
     });
   }
   return { docs, results, commitTime };
+}
+
+/** The documents a commit writes: as the transaction started, and after its writes. */
+type DocStates = Map<
+  string,
+  { before: DocRecord | null; beforeData: DocData | null; data: DocData | null }
+>;
+
+/** The first of `paths` the caller may read, as the transaction started. */
+function firstReadable(
+  paths: string[],
+  states: DocStates,
+  caller: Caller,
+  rules: AccessRules,
+): string | undefined {
+  for (const path of paths) {
+    if (rules.canRead(caller, path, states.get(path)!.beforeData)) return path;
+  }
+  return undefined;
+}
+
+/** The rules read the state the transaction started from; `find` adds the commit's own writes. */
+class CommitReader implements RuleReader {
+  constructor(
+    private readonly reads: TransactionReads,
+    private readonly states: DocStates,
+  ) {}
+
+  async get(path: string): Promise<DocData | null> {
+    return storedData(await this.reads.get(path));
+  }
+
+  async find(collection: string, where: Filter[]): Promise<FoundDoc[]> {
+    const found: FoundDoc[] = [];
+    for (const doc of await this.reads.query({ collection, where, orderBy: [] })) {
+      if (!this.states.has(doc.path)) {
+        found.push({ path: doc.path, data: storedData(doc) as DocData });
+      }
+    }
+    for (const [path, state] of this.states) {
+      if (state.data !== null && parentOf(path) === collection && matches(state.data, where)) {
+        found.push({ path, data: state.data });
+      }
+    }
+    return found;
+  }
 }
 
 /**

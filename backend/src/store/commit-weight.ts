@@ -8,12 +8,18 @@ export const HEAVY_VALUES = 4_000;
 
 /** Whether the writes hold more than HEAVY_VALUES values (counting stops there). */
 export function isHeavy(writes: Write[]): boolean {
-  let values = 0;
-  const count = (value: unknown): boolean => {
-    if (++values > HEAVY_VALUES) return true;
-    if (Array.isArray(value)) return value.some(count);
-    if (value !== null && typeof value === 'object') return Object.values(value).some(count);
-    return false;
-  };
-  return writes.some((write) => 'data' in write && count(write.data));
+  const counted = { values: 0 };
+  for (const write of writes) if ('data' in write && overLimit(write.data, counted)) return true;
+  return false;
+}
+
+/** Counts `value` and what it holds into `counted`; whether the count passed HEAVY_VALUES. */
+function overLimit(value: unknown, counted: { values: number }): boolean {
+  if (++counted.values > HEAVY_VALUES) return true;
+  if (Array.isArray(value)) {
+    for (const item of value) if (overLimit(item, counted)) return true;
+  } else if (value !== null && typeof value === 'object') {
+    for (const item of Object.values(value)) if (overLimit(item, counted)) return true;
+  }
+  return false;
 }

@@ -27,7 +27,7 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
-import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
+import { changedDocs, planCommit, type CommitPlan, type TransactionReads } from './commit-plan.js';
 import type { IndexRow } from './index-rows.js';
 import { SqliteCheckpointer } from './sqlite-checkpointer.js';
 import { SqliteReaders } from './sqlite-readers.js';
@@ -63,6 +63,29 @@ function withIds(writes: Write[]): Write[] {
   return writes.map((write) =>
     write.op === 'create' && write.id === undefined ? { ...write, id: autoId() } : write,
   );
+}
+
+/**
+ * How a commit reads the open transaction on the writer's connection; the stored versions
+ * of the documents it reads go to `versions`.
+ */
+class TransactionReader implements TransactionReads {
+  constructor(
+    private readonly getRow: Database.Statement,
+    private readonly queryRows: (query: Query) => DocRecord[],
+    private readonly versions: Map<string, DocVersion>,
+  ) {}
+
+  async get(path: string): Promise<DocRecord | null> {
+    const row = this.getRow.get(path) as (DocRow & DocVersion) | undefined;
+    if (!row) return null;
+    this.versions.set(path, { gen: row.gen, chars: row.chars });
+    return toRecord(row);
+  }
+
+  async query(query: Query): Promise<DocRecord[]> {
+    return this.queryRows(query);
+  }
 }
 
 /** The commits of one transaction: those stored, and those refused. */
@@ -191,7 +214,7 @@ export class SqliteEngine implements StoreEngine {
   }
 
   /** A query on the writer's connection: it sees the open transaction's writes. */
-  private queryInTx(query: Query): DocRecord[] {
+  private readonly queryInTx = (query: Query): DocRecord[] => {
     const { sql, params, reversed } = querySql(query, 'sqlite');
     let statement = this.txStatements.get(sql);
     if (!statement) {
@@ -200,7 +223,7 @@ export class SqliteEngine implements StoreEngine {
     }
     const rows = (statement.all(...params) as DocRow[]).map(toRecord);
     return reversed ? rows.reverse() : rows;
-  }
+  };
 
   commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
@@ -545,28 +568,22 @@ export class SqliteEngine implements StoreEngine {
     const ahead = commit.ahead;
     return planCommit(
       commit.writes,
-      {
-        get: async (path) => {
-          const row = this.getInTx.get(path) as (DocRow & DocVersion) | undefined;
-          if (!row) return null;
-          versions.set(path, { gen: row.gen, chars: row.chars });
-          return toRecord(row);
-        },
-        query: async (query) => this.queryInTx(query),
-      },
+      new TransactionReader(this.getInTx, this.queryInTx, versions),
       commit.caller,
       commit.rules,
       new Date(),
       {
         inLine: true,
         serverTime: ahead?.preparedAt,
-        rowsFor: (path, json) => {
-          const doc = ahead?.docs.get(path);
-          if (!doc || doc.json !== json || doc.gen === null) return undefined;
-          if (doc.written !== doc.rows.length) return undefined;
-          adopted.set(path, doc.gen);
-          return doc.rows;
-        },
+        rowsFor:
+          ahead &&
+          ((path, json) => {
+            const doc = ahead.docs.get(path);
+            if (!doc || doc.json !== json || doc.gen === null) return undefined;
+            if (doc.written !== doc.rows.length) return undefined;
+            adopted.set(path, doc.gen);
+            return doc.rows;
+          }),
       },
     );
   }
