@@ -18,8 +18,10 @@ declare module 'fastify' {
 
 export function installClientAddress(app: FastifyInstance, gatewaySecret: string | undefined) {
   app.decorateRequest('clientAddress', '');
-  app.addHook('onRequest', async (request) => {
+  // A callback, not a promise: it runs for every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     request.clientAddress = clientAddressOf(request, gatewaySecret);
+    done();
   });
 }
 

@@ -72,10 +72,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   // A client of another protocol version is told so rather than misread. Requests that
   // name no version (file downloads in <img>, the reset page's form) are taken as this one;
   // the socket gives its version in its address (see the live hub).
-  app.addHook('onRequest', async (request) => {
+  // A callback, not a promise: it runs for every request.
+  app.addHook('onRequest', (request, _reply, done) => {
     const given = request.headers[PROTOCOL_HEADER];
     const mismatch = protocolMismatch(Array.isArray(given) ? given.join(',') : given);
-    if (mismatch) throw new ApiError(PROTOCOL_MISMATCH, mismatch);
+    done(mismatch ? new ApiError(PROTOCOL_MISMATCH, mismatch) : undefined);
   });
   await app.register(websocket, { options: { maxPayload: MAX_SOCKET_MESSAGE } });
   app.get('/v1/health', async () => ({ ok: true }));
