@@ -11,6 +11,7 @@ import type { Query, Write } from '../src/store/types.js';
 import {
   ask,
   commit,
+  mainThreadCpuSeconds,
   openSockets,
   percentile,
   print,
@@ -95,13 +96,22 @@ async function writeLoad(url: string, collection: string, count: number): Promis
   await Promise.all(Array.from({ length: WRITE_CLIENTS }, client));
 }
 
-async function writesPerSecond(url: string): Promise<number> {
+/** Writes/s of the server at `url`, and the µs its main thread spent on each (null: unknown). */
+async function writesPerSecond(
+  url: string,
+  server: ChildProcess,
+): Promise<{ perSecond: number; cpuUs: number | null }> {
   // Unmeasured first, on every server measured: a fresh process runs its paths at a fraction
   // of their speed until they are compiled, and the figure is of a server that is warm.
   await writeLoad(url, 'warm', WARM_WRITES);
+  const cpuBefore = mainThreadCpuSeconds(server.pid as number);
   const start = performance.now();
   await writeLoad(url, 'load', WRITES);
-  return WRITES / ((performance.now() - start) / 1000);
+  const seconds = (performance.now() - start) / 1000;
+  const cpuAfter = mainThreadCpuSeconds(server.pid as number);
+  const cpuUs =
+    cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) / WRITES) * 1e6;
+  return { perSecond: WRITES / seconds, cpuUs };
 }
 
 /** Latencies (ms) from `trigger()` until each socket has received one more message. */
@@ -356,13 +366,17 @@ try {
     print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
   }
   if (runs('writes')) {
-    const writes = await writesPerSecond(url);
-    print('writes_per_s_50_clients', writes, 'writes/s');
+    const writes = await writesPerSecond(url, backend);
+    print('writes_per_s_50_clients', writes.perSecond, 'writes/s');
     const bareSqlite = await startChild('./bare-sqlite.ts');
     try {
-      const bare = await writesPerSecond(bareSqlite.url);
-      print('bare_sqlite_writes_per_s_50_clients', bare, 'writes/s');
-      print('writes_ratio_vs_bare_sqlite', writes / bare, 'x');
+      const bare = await writesPerSecond(bareSqlite.url, bareSqlite.child);
+      print('bare_sqlite_writes_per_s_50_clients', bare.perSecond, 'writes/s');
+      print('writes_ratio_vs_bare_sqlite', writes.perSecond / bare.perSecond, 'x');
+      if (writes.cpuUs !== null && bare.cpuUs !== null) {
+        print('writes_main_thread_us_per_write', writes.cpuUs, 'µs');
+        print('bare_sqlite_main_thread_us_per_write', bare.cpuUs, 'µs');
+      }
     } finally {
       await stop(bareSqlite.child);
     }

@@ -1,6 +1,7 @@
 // What the bench's parts share: percentiles, printing, child processes, a light HTTP
 // commit client and sockets opened in batches.
 import { fork, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import { fileURLToPath } from 'node:url';
 import WebSocket from 'ws';
@@ -31,6 +32,23 @@ export function startChild(
       if (m.type === 'ready') resolve({ child, url: m.url as string });
     });
   });
+}
+
+/**
+ * CPU seconds the process's main thread (its event loop) has used so far, from Linux's
+ * /proc; null elsewhere. Other threads (the disk syncs, the checkpointer) are left out.
+ */
+export function mainThreadCpuSeconds(pid: number): number | null {
+  let stat: string;
+  try {
+    stat = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+  } catch {
+    return null;
+  }
+  // The fields after the command's closing bracket; utime and stime are the 12th and 13th,
+  // in clock ticks (100 a second on Linux).
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
 export function ask<T>(child: ChildProcess, message: object, answer: string): Promise<T> {
