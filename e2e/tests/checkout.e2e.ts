@@ -75,7 +75,11 @@ describe('pay later', () => {
     // once, the shop's reached the push service for the shop's id.
     const notice = page.locator(C.alert).filter({ hasText: `${number} Order sent to` });
     await notice.getByRole('button', { name: 'Track Order' }).waitFor();
-    expect((await shop.next(15_000)).title).toBe(`New Order ${number}`);
+    // Other tests order from the same shop at the same time: look for this order's notice.
+    const listener = shop;
+    await expect
+      .poll(() => listener.received.map((received) => received.title), { timeout: 15_000 })
+      .toContain(`New Order ${number}`);
     // Put away as the shopper would with the back button ("Track Order" opens the order).
     await notice.evaluate((alert) =>
       (alert as HTMLElement & { dismiss(): Promise<boolean> }).dismiss(),

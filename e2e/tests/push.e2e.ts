@@ -192,11 +192,14 @@ describe('push notices on the phone', () => {
         `Bearer ${shopper.token}`,
       );
       expect(answer.id).not.toBe('');
-      expect(await shop.next()).toMatchObject({
-        title: `New Order ${order}`,
-        body: 'You have a new order from Wanjiku',
-        additionalData: { type: 'order', id: order },
-      });
+      // Other tests' orders may notify the same shop meanwhile: find this order's notice.
+      await expect
+        .poll(() => shop.received.find((received) => received.title === `New Order ${order}`))
+        .toMatchObject({
+          title: `New Order ${order}`,
+          body: 'You have a new order from Wanjiku',
+          additionalData: { type: 'order', id: order },
+        });
     } finally {
       shop.close();
     }
