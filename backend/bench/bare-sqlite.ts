@@ -8,10 +8,17 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrateSqlite } from '../src/schema/migrate.js';
-import { indexRows } from '../src/store/index-rows.js';
-import { idOf, parentOf } from '../src/store/paths.js';
-import { decodeData, encodeData } from '../src/store/values.js';
+import type * as migrate from '../src/schema/migrate.js';
+import type * as indexRowsModule from '../src/store/index-rows.js';
+import type * as paths from '../src/store/paths.js';
+import type * as values from '../src/store/values.js';
+import { fromBuild } from './support.js';
+
+// The backend's own code from its build, as the backend is measured.
+const { migrateSqlite } = await fromBuild<typeof migrate>('schema/migrate');
+const { indexRows } = await fromBuild<typeof indexRowsModule>('store/index-rows');
+const { idOf, parentOf } = await fromBuild<typeof paths>('store/paths');
+const { decodeData, encodeData } = await fromBuild<typeof values>('store/values');
 
 const dir = mkdtempSync(join(tmpdir(), 'zuvo-bare-'));
 const db = new Database(join(dir, 'bare.sqlite'));

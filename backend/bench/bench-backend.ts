@@ -1,11 +1,15 @@
 // The backend under measurement, in its own process (so the load generator does not share
-// its CPU): SQLite store in a temporary file (or PostgreSQL), rules that allow everything.
+// its CPU), from its build: SQLite store in a temporary file (or PostgreSQL), rules that
+// allow everything.
 // Answers "rss" requests over the IPC channel with its resident memory.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestBackend } from '../src/testing.js';
+import type * as testing from '../src/testing.js';
 import type { AccessRules } from '../src/rules/access.js';
+import { fromBuild } from './support.js';
+
+const { startTestBackend } = await fromBuild<typeof testing>('testing');
 
 const allowAll = {
   canRead: () => true,

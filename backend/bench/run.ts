@@ -4,13 +4,15 @@ import type { ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import { loadavg } from 'node:os';
 import type WebSocket from 'ws';
-import { SqliteEngine } from '../src/store/sqlite-engine.js';
+import { buildNodeWorkspaces } from '../../scripts/lib/build.mjs';
+import type * as sqliteEngine from '../src/store/sqlite-engine.js';
 import type { AccessRules } from '../src/rules/access.js';
-import { ANONYMOUS } from '../src/auth/caller.js';
+import type * as callers from '../src/auth/caller.js';
 import type { Query, Write } from '../src/store/types.js';
 import {
   ask,
   commit,
+  fromBuild,
   mainThreadCpuSeconds,
   openSockets,
   percentile,
@@ -41,6 +43,11 @@ const FEED_POSTS = 7;
 const POST_TEXT = 1_000_000;
 
 const allowAll = { canWrite: async () => true } as unknown as AccessRules;
+
+// Every figure is of the backend's build, as production runs it: made first when stale.
+await buildNodeWorkspaces();
+const { SqliteEngine } = await fromBuild<typeof sqliteEngine>('store/sqlite-engine');
+const { ANONYMOUS } = await fromBuild<typeof callers>('auth/caller');
 
 async function queryP50(): Promise<number> {
   const engine = new SqliteEngine({ file: ':memory:' });

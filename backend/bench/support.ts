@@ -17,6 +17,16 @@ export function print(name: string, value: number, unit: string): void {
   process.stdout.write(`${name}: ${value.toFixed(value >= 100 ? 0 : 2)} ${unit}\n`);
 }
 
+/**
+ * A backend module from its build (dist/), which run.ts makes first: the figures are of the
+ * code as production runs it (`node dist/main.js`). Run from its sources through tsx, every
+ * function made at run time would also get its name set, a few per cent of a write. Typed
+ * as the source module.
+ */
+export function fromBuild<T>(module: string): Promise<T> {
+  return import(new URL(`../dist/${module}.js`, import.meta.url).href) as Promise<T>;
+}
+
 export function startChild(
   file: string,
   env: Record<string, string> = {},
