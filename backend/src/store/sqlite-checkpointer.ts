@@ -29,6 +29,13 @@ parentPort.on('message', (message) => {
     parentPort.close();
     return;
   }
+  if (message === 'now') {
+    // The writer waits for this one.
+    if (timer) clearTimeout(timer);
+    run();
+    parentPort.postMessage('done');
+    return;
+  }
   asked = true;
   if (!timer) timer = setTimeout(run, workerData.delayMs);
 });
@@ -41,6 +48,10 @@ export class SqliteCheckpointer {
   private readonly worker: Worker;
   private running = true;
   private readonly ended: Promise<void>;
+  /** When the thread was last told of commits: it takes every commit of its delay at once. */
+  private toldAt = -Infinity;
+  /** Called when the checkpoint the writer waits for has run. */
+  private waiting: (() => void)[] = [];
 
   constructor(
     file: string,
@@ -59,11 +70,35 @@ export class SqliteCheckpointer {
       });
     });
     this.worker.once('error', () => this.stopped());
+    this.worker.on('message', () => this.waiting.shift()?.());
   }
 
-  /** Tells the thread that commits have added to the log. */
+  /**
+   * Tells the thread that commits have added to the log. Its checkpoint runs DELAY_MS after
+   * it is told and covers every commit before, so it is told at most once in that time.
+   */
   wrote(): void {
-    if (this.running) this.worker.postMessage('wrote');
+    if (!this.running) return;
+    const now = performance.now();
+    if (now - this.toldAt < DELAY_MS) return;
+    this.toldAt = now;
+    this.worker.postMessage('wrote');
+  }
+
+  /**
+   * A checkpoint now, for the writer, which has stopped writing until it has run. On the
+   * thread, so that the event loop goes on meanwhile (it copies the log's last pages and
+   * syncs the database file: tens of milliseconds).
+   */
+  now(): Promise<void> {
+    if (!this.running) {
+      this.writer.pragma('wal_checkpoint(PASSIVE)');
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      this.waiting.push(resolve);
+      this.worker.postMessage('now');
+    });
   }
 
   async close(): Promise<void> {
@@ -76,5 +111,6 @@ export class SqliteCheckpointer {
     if (!this.running) return;
     this.running = false;
     if (this.writer.open) this.writer.pragma('wal_autocheckpoint = 1000');
+    for (const resolve of this.waiting.splice(0)) resolve();
   }
 }

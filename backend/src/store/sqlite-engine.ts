@@ -42,7 +42,7 @@ import { autoId } from './paths.js';
 import { migrateSqlite } from '../schema/migrate.js';
 import type { Query, Write } from './types.js';
 
-/** Size of the write-ahead log beyond which the writer completes a checkpoint itself. */
+/** Size of the write-ahead log beyond which the writer waits for a whole checkpoint. */
 const LOG_BYTES = 64 * 1024 * 1024;
 
 /** Index rows a commit's own transaction may write; a heavy commit's others are written ahead. */
@@ -132,6 +132,8 @@ export interface SqliteOptions {
    * holds a sync open or fails it.
    */
   syncLog?: (fd: number, done: (error: Error | null) => void) => void;
+  /** The log's size past which the writer waits for a whole checkpoint (LOG_BYTES). */
+  logBytes?: number;
 }
 
 export class SqliteEngine implements StoreEngine {
@@ -159,10 +161,12 @@ export class SqliteEngine implements StoreEngine {
   private readonly txStatements = new Map<string, Database.Statement>();
   private readonly getInTx: Database.Statement;
   private readonly syncLog: NonNullable<SqliteOptions['syncLog']>;
+  private readonly logBytes: number;
 
   constructor(options: SqliteOptions) {
     let file = options.file;
     this.syncLog = options.syncLog ?? fdatasync;
+    this.logBytes = options.logBytes ?? LOG_BYTES;
     this.tempDir = null;
     if (file === ':memory:') {
       this.tempDir = join(tmpdir(), `zuvo-store-${autoId()}`);
@@ -174,7 +178,7 @@ export class SqliteEngine implements StoreEngine {
     // Commits do not wait for the disk themselves: a group is synced by syncLog() before
     // anyone hears of it, so that the next group can be gathered meanwhile.
     this.writer.pragma('synchronous = NORMAL');
-    this.writer.pragma(`journal_size_limit = ${LOG_BYTES}`);
+    this.writer.pragma(`journal_size_limit = ${this.logBytes}`);
     this.writer.pragma('busy_timeout = 5000');
     try {
       migrateSqlite(this.writer, `The SQLite store ${options.file}`);
@@ -591,23 +595,25 @@ export class SqliteEngine implements StoreEngine {
   /**
    * Under a steady stream of commits the checkpoints beside the writer may never catch up
    * with its last frame, so the log could never start again from its beginning and would
-   * grow without end. Past LOG_BYTES the writer finishes the checkpoint itself, between two
-   * groups, so that the next commit starts the log again.
+   * grow without end. Past `logBytes` the writer stops between two groups until a
+   * checkpoint has copied the whole log, so that the next commit starts it again.
    */
   private logTooLong(): boolean {
-    return fstatSync(this.logFd).size > LOG_BYTES;
+    return fstatSync(this.logFd).size > this.logBytes;
   }
 
   /**
    * Copies the whole log into the database file, so that the next COMMIT starts it again
    * from its beginning. While commits wait for the disk a reader keeps an older state, and
-   * no checkpoint may copy past it: so the groups in flight are synced first.
+   * no checkpoint may copy past it: so the groups in flight are synced first. The checkpoint
+   * runs on the checkpointer's thread, so that the event loop reads requests and answers
+   * meanwhile; the commits that arrive wait for it, and then go in one group.
    */
   private async checkpointWhole(): Promise<void> {
     while (this.syncing || this.unsynced.length > 0) {
       await new Promise<void>((resolve) => this.whenSynced.push(resolve));
     }
-    this.writer.pragma('wal_checkpoint(PASSIVE)');
+    await this.checkpointer.now();
   }
 
   /** Whether a heavy commit's plan has documents of many rows that were not written ahead. */
