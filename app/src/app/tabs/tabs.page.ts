@@ -2,10 +2,9 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
@@ -20,6 +19,7 @@ import {
 import { filter, map } from 'rxjs';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
+import { Icon } from '../icon/icon.component';
 import { TabContainer } from './tab-container.component';
 import { tabLabelOf, type TabLabel } from './tab-label';
 
@@ -37,8 +37,8 @@ import { tabLabelOf, type TabLabel } from './tab-label';
     IonIcon,
     IonLabel,
     IonBadge,
-    IonFab,
-    IonFabButton,
+    IonRippleEffect,
+    Icon,
   ],
 })
 export class TabsPage {
@@ -49,9 +49,10 @@ export class TabsPage {
   /** The unread-notice count as last published. */
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
+  readonly icons = { cartOutline };
 
   constructor() {
-    addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline });
+    addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications });
     // The label follows the tab page that is shown, however it was reached (menu, a link,
     // back), so it never stays on a tab whose page was refused or left.
     this.router.events

@@ -17,13 +17,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
   arrowForward,
@@ -32,6 +30,7 @@ import {
   search,
   timeOutline,
 } from '../../../app/first-screen-icons';
+import { Icon } from '../../../app/icon/icon.component';
 import { catchError, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { environment } from '../../../config/environment';
 import type { Advert } from '../../../model/advert';
@@ -95,7 +94,7 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
     IonButtons,
     IonMenuButton,
     IonButton,
-    IonIcon,
+    Icon,
     IonContent,
     IonSkeletonText,
   ],
@@ -120,6 +119,7 @@ export class Tab1Page implements OnInit {
   readonly slideme = SLIDERS.slideme;
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
   readonly outlets = SLIDERS.outlets;
+  readonly icons = { search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline };
   readonly skeleton = [1, 2, 3, 4, 5];
   /** Template context of the placeholders of a section not yet drawn. */
   readonly still = { still: true };
@@ -155,7 +155,6 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     const maps = inject(MapsService);
-    addIcons({ search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline });
     this.fireApi.hiddenTabs = false;
     this.outletTimes = new OutletTimes({
       route: (request) => maps.route(request),
