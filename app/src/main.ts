@@ -4,29 +4,35 @@ import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
+import { nextTask } from './app/next-task';
 import { provideIonic } from './app/provide-ionic';
 import { routes } from './app/app.routes';
 import { environment } from './config/environment';
 
 if (environment.production) enableProdMode();
 
-bootstrapApplication(AppComponent, {
-  providers: [
-    provideZonelessChangeDetection(),
-    // A browser build acting as Android listens to the platform's back-button event too.
-    // Alert messages may carry markup (bold amounts); Ionic sanitises it, and pages escape
-    // any text they put inside.
-    provideIonic({
-      innerHTMLTemplatesEnabled: true,
-      ...(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
+// The app starts in a task of its own, after the one that ran this file's modules.
+nextTask()
+  .then(() =>
+    bootstrapApplication(AppComponent, {
+      providers: [
+        provideZonelessChangeDetection(),
+        // A browser build acting as Android listens to the platform's back-button event too.
+        // Alert messages may carry markup (bold amounts); Ionic sanitises it, and pages escape
+        // any text they put inside.
+        provideIonic({
+          innerHTMLTemplatesEnabled: true,
+          ...(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
+        }),
+        { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+        provideRouter(routes),
+        // Caches the shell and the hashed files (sw.js), so that a second visit paints from the
+        // phone and the shell opens offline. Not under `ng serve`, whose reloads it would hide.
+        provideServiceWorker('sw.js', {
+          enabled: !isDevMode(),
+          registrationStrategy: 'registerWhenStable:30000',
+        }),
+      ],
     }),
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes),
-    // Caches the shell and the hashed files (sw.js), so that a second visit paints from the
-    // phone and the shell opens offline. Not under `ng serve`, whose reloads it would hide.
-    provideServiceWorker('sw.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-  ],
-}).catch((error: unknown) => console.log(error));
+  )
+  .catch((error: unknown) => console.log(error));

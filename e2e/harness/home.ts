@@ -6,7 +6,8 @@ import { expect } from 'vitest';
 
 /** Scrolls the home tab down until every section it draws on scrolling is drawn. */
 export async function revealHome(page: Page): Promise<void> {
-  await page.locator('app-tab1 ion-content').waitFor();
+  // The content is drawn a task after the header: its first section shows that it is there.
+  await page.locator('app-tab1 [data-testid="home-categories"]').waitFor();
   await expect
     .poll(() =>
       page.evaluate(async () => {

@@ -46,6 +46,31 @@ function localValue(key: string): Promise<string | null> {
   return page.evaluate((name) => localStorage.getItem(name), key);
 }
 
+describe('plain first screen', () => {
+  it('covers the home tab until its content is drawn, then goes', async () => {
+    // Notes, when index.html's first screen leaves the page, whether the home tab's own
+    // content was there already (a mutation callback runs right after the task that removed it).
+    await page.addInitScript(() => {
+      const seen = window as unknown as { contentAtRemoval?: boolean };
+      let shown = false;
+      new MutationObserver((_records, observer) => {
+        shown ||= document.getElementById('first-screen') !== null;
+        if (!shown || document.getElementById('first-screen')) return;
+        seen.contentAtRemoval =
+          document.querySelector('app-tab1 [data-testid="home-categories"]') !== null;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openHome();
+    await page.locator('#first-screen').waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { contentAtRemoval?: boolean }).contentAtRemoval,
+      ),
+    ).toBe(true);
+  });
+});
+
 describe('first start with an empty local store', () => {
   it('stores and shows 0 unread notices and offers "Login" twice in the menu', async () => {
     await openHome();

@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -49,6 +50,7 @@ import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
 import { removeFirstScreen } from '../../../app/first-screen';
+import { nextTask } from '../../../app/next-task';
 import type { OneShopAdder } from '../one-shop-adder';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
@@ -119,6 +121,12 @@ export class Tab1Page implements OnInit {
   readonly slideme = SLIDERS.slideme;
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
   readonly outlets = SLIDERS.outlets;
+  /**
+   * The content is drawn in a task after the one that draws the tab bar and the header, so
+   * that neither holds a phone for long; the plain first screen covers it until then.
+   */
+  readonly contentDrawn = signal(false);
+  private readonly hasEntered = signal(false);
   readonly icons = { search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline };
   readonly skeleton = [1, 2, 3, 4, 5];
   /** Template context of the placeholders of a section not yet drawn. */
@@ -155,6 +163,10 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     const maps = inject(MapsService);
+    void nextTask().then(() => this.contentDrawn.set(true));
+    afterRenderEffect(() => {
+      if (this.hasEntered() && this.contentDrawn()) removeFirstScreen();
+    });
     this.fireApi.hiddenTabs = false;
     this.outletTimes = new OutletTimes({
       route: (request) => maps.route(request),
@@ -234,7 +246,7 @@ export class Tab1Page implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    removeFirstScreen();
+    this.hasEntered.set(true);
   }
 
   /** The struck "before" price of a deal card, as printed. */
