@@ -31,8 +31,6 @@ const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
 const WRITES = 15_000;
 const WARM_WRITES = 5_000;
-/** The measured writes go to each server in this many turns. */
-const WRITE_SLICES = 3;
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
 const FANOUT_ROUNDS = 30;
 // One shopper sends the largest commits the store allows (40,000 index entries) in a loop.
@@ -92,15 +90,11 @@ async function queryP50(): Promise<number> {
   }
 }
 
-/**
- * `count` single-document commits to `collection` from WRITE_CLIENTS concurrent clients, to
- * new documents numbered from `from`.
- */
-async function writeLoad(url: string, collection: string, count: number, from = 0) {
-  let next = from;
-  const end = from + count;
+/** `count` single-document commits to `collection` from WRITE_CLIENTS concurrent clients. */
+async function writeLoad(url: string, collection: string, count: number): Promise<void> {
+  let next = 0;
   const client = async () => {
-    while (next < end) {
+    while (next < count) {
       const i = next++;
       const data = { i, userID: `u${i % 50}`, Date: i };
       await commit(url, [{ op: 'set', path: `${collection}/d${i}`, data, merge: false }]);
@@ -109,41 +103,22 @@ async function writeLoad(url: string, collection: string, count: number, from = 
   await Promise.all(Array.from({ length: WRITE_CLIENTS }, client));
 }
 
-interface WriteServer {
-  url: string;
-  child: ChildProcess;
-}
-
-/**
- * Writes/s of each server, and the µs its main thread spent on each write (null: unknown).
- * The servers take turns, a slice of the measured writes each, so that they share the
- * machine's changing load alike: its load changes from second to second, and one server
- * measured after the other would see different loads.
- */
+/** Writes/s of the server at `url`, and the µs its main thread spent on each (null: unknown). */
 async function writesPerSecond(
-  servers: WriteServer[],
-): Promise<{ perSecond: number; cpuUs: number | null }[]> {
+  url: string,
+  server: ChildProcess,
+): Promise<{ perSecond: number; cpuUs: number | null }> {
   // Unmeasured first, on every server measured: a fresh process runs its paths at a fraction
   // of their speed until they are compiled, and the figure is of a server that is warm.
-  for (const { url } of servers) await writeLoad(url, 'warm', WARM_WRITES);
-  const seconds = servers.map(() => 0);
-  const cpu: (number | null)[] = servers.map(() => 0);
-  for (let from = 0; from < WRITES; from += WRITES / WRITE_SLICES) {
-    for (const [n, { url, child }] of servers.entries()) {
-      const cpuBefore = mainThreadCpuSeconds(child.pid as number);
-      const start = performance.now();
-      await writeLoad(url, 'load', WRITES / WRITE_SLICES, from);
-      seconds[n] += (performance.now() - start) / 1000;
-      const cpuAfter = mainThreadCpuSeconds(child.pid as number);
-      const sum = cpu[n];
-      cpu[n] =
-        sum === null || cpuBefore === null || cpuAfter === null ? null : sum + cpuAfter - cpuBefore;
-    }
-  }
-  return servers.map((_, n) => {
-    const sum = cpu[n];
-    return { perSecond: WRITES / seconds[n], cpuUs: sum === null ? null : (sum / WRITES) * 1e6 };
-  });
+  await writeLoad(url, 'warm', WARM_WRITES);
+  const cpuBefore = mainThreadCpuSeconds(server.pid as number);
+  const start = performance.now();
+  await writeLoad(url, 'load', WRITES);
+  const seconds = (performance.now() - start) / 1000;
+  const cpuAfter = mainThreadCpuSeconds(server.pid as number);
+  const cpuUs =
+    cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) / WRITES) * 1e6;
+  return { perSecond: WRITES / seconds, cpuUs };
 }
 
 /** Latencies (ms) from `trigger()` until each socket has received one more message. */
@@ -398,10 +373,11 @@ try {
     print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
   }
   if (runs('writes')) {
+    const writes = await writesPerSecond(url, backend);
+    print('writes_per_s_50_clients', writes.perSecond, 'writes/s');
     const bareSqlite = await startChild('./bare-sqlite.ts');
     try {
-      const [writes, bare] = await writesPerSecond([{ url, child: backend }, bareSqlite]);
-      print('writes_per_s_50_clients', writes.perSecond, 'writes/s');
+      const bare = await writesPerSecond(bareSqlite.url, bareSqlite.child);
       print('bare_sqlite_writes_per_s_50_clients', bare.perSecond, 'writes/s');
       print('writes_ratio_vs_bare_sqlite', writes.perSecond / bare.perSecond, 'x');
       if (writes.cpuUs !== null && bare.cpuUs !== null) {
