@@ -1,5 +1,4 @@
 import { TitleCasePipe } from '@angular/common';
-import { HttpClient } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -49,12 +48,20 @@ export class AboutPage {
   readonly sections = signal<FaqSection[]>([]);
 
   constructor() {
-    const http = inject(HttpClient);
     addIcons({ helpCircleOutline, chevronForward, chevronDown, chatbubblesOutline });
-    http.get<FaqFile>('assets/about.json').subscribe({
-      next: (file) => this.sections.set(file.About ?? []),
-      error: reportFailure('FAQ file read'),
-    });
+    this.readFaq().catch(reportFailure('FAQ file read'));
+  }
+
+  /**
+   * Read with `fetch`, the app's only plain HTTP read. Angular's browser platform imports
+   * its HTTP module, so once a page used the HTTP client the bundler put the client's code
+   * into the shell's first load.
+   */
+  private async readFaq(): Promise<void> {
+    const response = await fetch('assets/about.json');
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    const file = (await response.json()) as FaqFile;
+    this.sections.set(file.About ?? []);
   }
 
   toggle(index: number): void {
