@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
   cartOutline,
@@ -34,7 +32,6 @@ import { tabLabelOf, type TabLabel } from './tab-label';
     TabContainer,
     IonTabBar,
     IonTabButton,
-    IonIcon,
     IonLabel,
     IonBadge,
     IonRippleEffect,
@@ -49,10 +46,9 @@ export class TabsPage {
   /** The unread-notice count as last published. */
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
-  readonly icons = { cartOutline };
+  readonly icons = { homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline };
 
   constructor() {
-    addIcons({ homeOutline, listCircleOutline, receiptOutline, notifications });
     // The label follows the tab page that is shown, however it was reached (menu, a link,
     // back), so it never stays on a tab whose page was refused or left.
     this.router.events
