@@ -18,6 +18,7 @@ export const FIRST_SCREEN_ICONS = [
   'receiptOutline',
   'notifications',
   'cartOutline',
+  'menuSharp',
   'search',
   'ellipsisHorizontal',
   'logoWhatsapp',

@@ -105,16 +105,19 @@ describe('first start with an empty local store', () => {
 });
 
 describe('side menu drawn when wanted', () => {
-  it('is not drawn on a phone until it opens, and is drawn beside the content on a wide screen', async () => {
+  it('is not drawn on a phone until its button opens it, and is drawn beside the content on a wide screen', async () => {
+    const menuButton = page.locator('app-tab1').getByRole('button', { name: 'menu' });
     await openHome();
     await page.waitForTimeout(1500);
     expect(await page.locator(`${SHELL.menu} app-side-menu`).count()).toBe(0);
-    await openMenu();
-    await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor();
+    await menuButton.click();
+    await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor({ state: 'visible' });
 
+    // Beside the content the menu cannot open or close: its button hides.
     await page.setViewportSize({ width: 1280, height: 800 });
     await page.reload();
     await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor({ state: 'visible' });
+    await expect.poll(() => menuButton.isVisible()).toBe(false);
   });
 });
 

@@ -18,7 +18,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -32,6 +31,7 @@ import {
   timeOutline,
 } from '../../../app/first-screen-icons';
 import { Icon } from '../../../app/icon/icon.component';
+import { MenuButton } from '../../../app/menu-button/menu-button.component';
 import { catchError, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { environment } from '../../../config/environment';
 import type { Advert } from '../../../model/advert';
@@ -94,7 +94,7 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButton,
     IonButton,
     Icon,
     IonContent,
