@@ -1,7 +1,9 @@
 // 10,000 sockets over a few client processes listen to one 20-document query; p99 of the
 // time from starting a write until each socket has the new snapshot, against a bare `ws`
 // server sending the same bytes to the same number of sockets (`ws.send` per socket), and
-// the backend's memory growth per 1,000 of those listeners.
+// the backend's memory growth per 1,000 of those listeners. Beside them, the same bare
+// server framing the message once and writing those bytes to every socket: the least a
+// broadcast costs.
 import { fork, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { ask, commit, openSockets, percentile, startChild, stop } from './support.js';
@@ -52,6 +54,7 @@ async function measure(pool: ChildProcess[], trigger: (round: number) => Promise
 export async function wideFanout(): Promise<{
   p99: number;
   bareP99: number;
+  framedP99: number;
   ratio: number;
   rssPer1000: number;
 }> {
@@ -104,6 +107,9 @@ export async function wideFanout(): Promise<{
       const bareSamples = await measure(pool, async () => {
         trigger.send('go');
       });
+      const framedSamples = await measure(pool, async () => {
+        trigger.send('framed');
+      });
       trigger.terminate();
       await all(pool, { type: 'close' }, 'closed');
       const p99 = percentile(store, 99);
@@ -111,6 +117,7 @@ export async function wideFanout(): Promise<{
       return {
         p99,
         bareP99,
+        framedP99: percentile(framedSamples, 99),
         ratio: p99 / bareP99,
         rssPer1000: (rssAfter - rssBefore) / 1024 / 1024 / (SOCKETS / 1000),
       };

@@ -421,6 +421,7 @@ if (runs('wide')) {
   print('fanout_10000_p99_ms', wide.p99, 'ms');
   print('fanout_10000_ratio_vs_ws', wide.ratio, 'x');
   print('fanout_10000_bare_ws_p99_ms', wide.bareP99, 'ms');
+  print('fanout_10000_bare_framed_p99_ms', wide.framedP99, 'ms');
   print('rss_mb_per_1000_listeners_at_10000', wide.rssPer1000, 'MB');
 }
 if (runs('feed')) {

@@ -27,21 +27,28 @@ export class CommitOverlay {
     }
   }
 
+  /** The document as laid here: its record, null when deleted, undefined when not laid. */
+  lookup(path: string): DocRecord | null | undefined {
+    return this.docs.get(path)?.record;
+  }
+
+  /** A query's matches read below, with the documents laid here joining or leaving them. */
+  over(found: DocRecord[], query: Query): DocRecord[] {
+    // The rules' look-ups ask for matches only, in no order and without a limit: the
+    // documents laid over the database simply join or leave them.
+    if (query.orderBy.length > 0 || query.limit != null || query.limitToLast != null) {
+      throw new Error('A commit reads only unordered, unlimited queries.');
+    }
+    return found.filter((doc) => !this.docs.has(doc.path)).concat(this.matching(query));
+  }
+
   reads(base: TransactionReads): TransactionReads {
     return {
       get: async (path) => {
-        const laid = this.docs.get(path);
-        return laid ? laid.record : base.get(path);
+        const laid = this.lookup(path);
+        return laid !== undefined ? laid : base.get(path);
       },
-      query: async (query) => {
-        // The rules' look-ups ask for matches only, in no order and without a limit: the
-        // documents laid over the database simply join or leave them.
-        if (query.orderBy.length > 0 || query.limit != null || query.limitToLast != null) {
-          throw new Error('A commit reads only unordered, unlimited queries.');
-        }
-        const found = (await base.query(query)).filter((doc) => !this.docs.has(doc.path));
-        return found.concat(this.matching(query));
-      },
+      query: async (query) => this.over(await base.query(query), query),
     };
   }
 

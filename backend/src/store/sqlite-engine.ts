@@ -1,18 +1,21 @@
-// The embedded engine: one SQLite file in WAL mode with durable commits. One connection
-// writes, two others read (sqlite-readers.ts): a commit stays open while the access rules
-// are asked (they are asynchronous), and reads must never see a commit before it is on the
-// disk. Commits that arrive while one group is written are written together in the next
-// transaction (group commit): every commit is still atomic and acknowledged only after the
-// group's COMMIT has reached the disk, but the disk is synced once for all the groups
-// committed before the sync started. The sync runs on a thread of its own while the event
-// loop writes and commits the next group, so the writer's time and the disk's overlap.
+// The embedded engine: one SQLite file in WAL mode with durable commits. Commits are
+// planned on the event loop (the access rules are asynchronous) and written by a thread of
+// their own (sqlite-writer.ts); two connections read (sqlite-readers.ts), and reads must
+// never see a commit before it is on the disk. Commits that arrive while one group is
+// written are written together in the next transaction (group commit): every commit is
+// still atomic and acknowledged only after the group's COMMIT has reached the disk, but the
+// disk is synced once for all the groups committed before the sync started. The sync runs
+// on the pool while the next group is planned and committed, so the event loop's time, the
+// writer's and the disk's overlap. A commit is planned against what the readers show with
+// the groups not yet shown laid over it (laid-groups.ts), so it sees every commit before it.
 //
 // A heavy commit (long lists) would hold the single writer for a quarter of a second with
 // its index rows, and every other write would wait. So its rows are written ahead, a few
 // thousand per step between the groups, as versions no document row names yet
-// (sqlite-storage.ts); then it runs in a group like any other, its plan made again in the
-// transaction, and adopts those rows when its documents came out as they were prepared.
-// Superseded rows are deleted in the same kind of steps.
+// (sqlite-storage.ts); then it runs in a group like any other, its plan made again, and
+// adopts those rows when its documents came out as they were prepared. Superseded rows are
+// deleted in the same kind of steps, on the event loop's own connection while the writer's
+// thread has no group.
 import {
   closeSync,
   fdatasync,
@@ -27,11 +30,15 @@ import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Caller } from '../auth/caller.js';
 import type { AccessRules } from '../rules/access.js';
-import { changedDocs, planCommit, type CommitPlan, type TransactionReads } from './commit-plan.js';
+import { CommitOverlay } from './commit-overlay.js';
+import { changedDocs, planCommit, type CommitPlan } from './commit-plan.js';
 import type { IndexRow } from './index-rows.js';
+import { LaidGroups } from './laid-groups.js';
 import { SqliteCheckpointer } from './sqlite-checkpointer.js';
 import { SqliteReaders } from './sqlite-readers.js';
-import { SqliteStorage, type DocVersion } from './sqlite-storage.js';
+import { SqliteStorage } from './sqlite-storage.js';
+import type { DocToWrite } from './sqlite-write-wire.js';
+import { SqliteWriter, type Committed } from './sqlite-writer.js';
 import type { ChangedDoc } from './doc-facts.js';
 import type { Change, CommitResult, DocRecord, StoreEngine } from './engine.js';
 import { ChangeFeed } from './change-feed.js';
@@ -65,33 +72,18 @@ function withIds(writes: Write[]): Write[] {
   );
 }
 
-/**
- * How a commit reads the open transaction on the writer's connection; the stored versions
- * of the documents it reads go to `versions`.
- */
-class TransactionReader implements TransactionReads {
-  constructor(
-    private readonly getRow: Database.Statement,
-    private readonly queryRows: (query: Query) => DocRecord[],
-    private readonly versions: Map<string, DocVersion>,
-  ) {}
-
-  async get(path: string): Promise<DocRecord | null> {
-    const row = this.getRow.get(path) as (DocRow & DocVersion) | undefined;
-    if (!row) return null;
-    this.versions.set(path, { gen: row.gen, chars: row.chars });
-    return toRecord(row);
-  }
-
-  async query(query: Query): Promise<DocRecord[]> {
-    return this.queryRows(query);
-  }
-}
-
 /** The commits of one transaction: those stored, and those refused. */
 interface Group {
-  done: { commit: PendingCommit; plan: CommitPlan }[];
+  done: { commit: PendingCommit; plan: CommitPlan; writes: DocToWrite[] }[];
   failed: { commit: PendingCommit; error: unknown }[];
+  /** Its planned documents, which the commits planned after it read until the readers show it. */
+  laid: CommitOverlay;
+  /** Whether its transaction orphaned rows, to be deleted in steps. */
+  orphaned: boolean;
+}
+
+function newGroup(): Group {
+  return { done: [], failed: [], laid: new CommitOverlay(), orphaned: false };
 }
 
 interface PendingCommit {
@@ -137,19 +129,36 @@ export interface SqliteOptions {
 }
 
 export class SqliteEngine implements StoreEngine {
+  /** The event loop's connection: migrations and the background steps. */
   private readonly writer: Database.Database;
+  /** The thread that stores and commits the groups. */
+  private readonly thread: SqliteWriter;
   private readonly readers: SqliteReaders;
   private readonly storage: SqliteStorage;
   private readonly checkpointer: SqliteCheckpointer;
   /** The write-ahead log, opened to sync it. */
   private readonly logFd: number;
   private readonly feed = new ChangeFeed();
+  /** What commits are planned against: the readers' state with the groups not shown laid over. */
+  private readonly laid: LaidGroups;
+  /** The group being planned, not yet on the writer's thread. */
+  private planned: Group | null = null;
+  /** The group on the writer's thread. */
+  private writing: Group | null = null;
+  /** Counts the times laid groups were dropped, so that a plan that read one is made again. */
+  private layout = 0;
+  /** Set when the group on the writer's thread is to fail once committed: a sync before it failed. */
+  private writingFails: unknown = null;
   /** Groups committed but not yet synced, in commit order. */
   private unsynced: Group[] = [];
   /** Whether a sync of the log runs on the pool. */
   private syncing = false;
-  /** Called once a sync has finished. */
-  private whenSynced: (() => void)[] = [];
+  /** Whether groups were committed since the log's size was last looked at. */
+  private grown = true;
+  /** Set while the writer waits for a whole checkpoint: no group goes to the thread. */
+  private pausing = false;
+  /** Called once the writer's thread, the sync and the groups committed are all done. */
+  private whenIdle: (() => void)[] = [];
   private readonly queue: PendingCommit[] = [];
   private readonly heavyQueue: PendingCommit[] = [];
   private ahead: AheadCommit | null = null;
@@ -158,8 +167,6 @@ export class SqliteEngine implements StoreEngine {
   /** Whether orphaned index rows may be left to delete. */
   private orphansLeft: boolean;
   private readonly tempDir: string | null;
-  private readonly txStatements = new Map<string, Database.Statement>();
-  private readonly getInTx: Database.Statement;
   private readonly syncLog: NonNullable<SqliteOptions['syncLog']>;
   private readonly logBytes: number;
 
@@ -187,13 +194,11 @@ export class SqliteEngine implements StoreEngine {
       if (this.tempDir) rmSync(this.tempDir, { recursive: true, force: true });
       throw error;
     }
-    this.getInTx = this.writer.prepare(
-      'SELECT path, id, data, create_time, update_time, gen, length(data) AS chars' +
-        ' FROM docs WHERE path = ?',
-    );
     this.storage = new SqliteStorage(this.writer);
     this.readers = new SqliteReaders(file);
+    this.laid = new LaidGroups({ get: (path) => this.get(path), query: (q) => this.query(q) });
     this.checkpointer = new SqliteCheckpointer(file, this.writer);
+    this.thread = new SqliteWriter(file, this.logBytes);
     this.logFd = openSync(`${file}-wal`, 'r+');
     // Rows left by a crash between writing ahead and the commit, or not yet deleted.
     this.orphansLeft = this.storage.hasOrphans();
@@ -216,18 +221,6 @@ export class SqliteEngine implements StoreEngine {
     const rows = (this.read(sql).all(...params) as DocRow[]).map(toRecord);
     return reversed ? rows.reverse() : rows;
   }
-
-  /** A query on the writer's connection: it sees the open transaction's writes. */
-  private readonly queryInTx = (query: Query): DocRecord[] => {
-    const { sql, params, reversed } = querySql(query, 'sqlite');
-    let statement = this.txStatements.get(sql);
-    if (!statement) {
-      statement = this.writer.prepare(sql);
-      this.txStatements.set(sql, statement);
-    }
-    const rows = (statement.all(...params) as DocRow[]).map(toRecord);
-    return reversed ? rows.reverse() : rows;
-  };
 
   commit(writes: Write[], caller: Caller, rules: AccessRules): Promise<CommitResult> {
     return new Promise((resolve, reject) => {
@@ -267,23 +260,18 @@ export class SqliteEngine implements StoreEngine {
   }
 
   /**
-   * Plans a heavy commit on the state read so far, outside any transaction, for the rows to
-   * write ahead. Its transaction decides: a plan that fails here may pass there.
+   * Plans a heavy commit on the state read so far, for the rows to write ahead. Its plan in
+   * its group decides: a plan that fails here may pass there.
    */
   private async prepare(ahead: AheadCommit): Promise<void> {
     const { writes, caller, rules } = ahead.commit;
     let plan: CommitPlan | null = null;
     try {
-      plan = await planCommit(
-        writes,
-        { get: (path) => this.get(path), query: (query) => this.query(query) },
-        caller,
-        rules,
-        ahead.preparedAt,
-        { serverTime: ahead.preparedAt },
-      );
+      plan = await planCommit(writes, this.laid, caller, rules, ahead.preparedAt, {
+        serverTime: ahead.preparedAt,
+      });
     } catch {
-      // Answered by its transaction, which plans it again.
+      // Answered in its group, which plans it again.
     }
     this.writeAheadFrom(ahead, plan);
     this.wake();
@@ -319,6 +307,11 @@ export class SqliteEngine implements StoreEngine {
     return work;
   }
 
+  /** Whether the writer's connection is free: no group on the thread or waiting for it. */
+  private get writerIdle(): boolean {
+    return !this.thread.busy && this.planned === null;
+  }
+
   private async drain(): Promise<void> {
     this.draining = true;
     try {
@@ -326,23 +319,12 @@ export class SqliteEngine implements StoreEngine {
         // Let the requests that arrived meanwhile be read first, so that they join this
         // group instead of each paying for a sync.
         await new Promise((resolve) => setImmediate(resolve));
-        if (this.logTooLong()) await this.checkpointWhole();
+        if (this.grown && this.logTooLong()) await this.checkpointWhole();
         const work = this.takeWork();
-        if (work.length > 0) {
-          // Committed, not yet synced: its answers wait for the sync that covers it, while
-          // this loop goes on with the next group. No transaction stays open across a turn
-          // of the event loop: the account tables' own connection writes to this file too,
-          // and would wait for it.
-          const group = await this.writeGroup(work);
-          if (group) {
-            this.unsynced.push(group);
-            this.syncNext();
-          }
-        }
-        // Then one step of the background work, so that a write waits for one at most.
-        const wrote = this.ahead?.phase === 'writing' && this.writeAheadStep(this.ahead);
-        const cleaned = !wrote && this.orphansLeft && !this.closing && this.cleanStep();
-        if (work.length > 0 || wrote || cleaned || this.queue.length > 0) continue;
+        if (work.length > 0) await this.planCommits(work);
+        this.sendPlanned();
+        const stepped = this.writerIdle && this.backgroundStep();
+        if (work.length > 0 || stepped || this.queue.length > 0) continue;
         if (this.ahead?.phase !== 'ready') break;
       }
     } finally {
@@ -350,7 +332,157 @@ export class SqliteEngine implements StoreEngine {
     }
   }
 
-  /** A transaction of background work, which needs no sync of its own. */
+  /**
+   * Plans commits into the group waiting for the writer's thread. Planning only reads: a
+   * commit refused there has written nothing, and the others go on without it. A commit is
+   * told of its refusal with its group, once what it read is on the disk.
+   */
+  private async planCommits(commits: PendingCommit[]): Promise<void> {
+    for (let i = 0; i < commits.length; i++) {
+      const commit = commits[i];
+      const laidAs = this.layout;
+      const adopted = new Map<string, number>();
+      let plan: CommitPlan | null = null;
+      let refusal: unknown;
+      try {
+        plan = await this.plan(commit, adopted);
+      } catch (error) {
+        refusal = error;
+      }
+      if (laidAs !== this.layout) {
+        // A group it read from failed meanwhile: it is planned again, with those after it.
+        this.queue.unshift(...commits.slice(i));
+        return;
+      }
+      const group = (this.planned ??= this.layGroup());
+      if (!plan) {
+        group.failed.push({ commit, error: refusal });
+        continue;
+      }
+      const ahead = commit.ahead;
+      if (ahead && ahead.prepares < PREPARES && this.needsRowsAhead(plan, adopted)) {
+        // Its documents changed since it was prepared: write their rows ahead again.
+        this.orphansLeft = true;
+        this.writeAheadFrom(ahead, plan);
+        continue;
+      }
+      const writes = plan.docs.map((doc) => ({ doc, staged: adopted.get(doc.path) }));
+      group.laid.add(plan);
+      group.done.push({ commit, plan, writes });
+    }
+  }
+
+  /** A new group, laid over the state the commits planned after it read. */
+  private layGroup(): Group {
+    const group = newGroup();
+    this.laid.push(group.laid);
+    return group;
+  }
+
+  /**
+   * Plans a commit against the stored state with the groups before it laid over; for a
+   * heavy commit, the documents whose rows written ahead it takes, with their version, go
+   * to `adopted`.
+   */
+  private plan(commit: PendingCommit, adopted: Map<string, number>): Promise<CommitPlan> {
+    const ahead = commit.ahead;
+    return planCommit(commit.writes, this.laid, commit.caller, commit.rules, new Date(), {
+      inLine: !ahead,
+      serverTime: ahead?.preparedAt,
+      rowsFor:
+        ahead &&
+        ((path, json) => {
+          const doc = ahead.docs.get(path);
+          if (!doc || doc.json !== json || doc.gen === null) return undefined;
+          if (doc.written !== doc.rows.length) return undefined;
+          adopted.set(path, doc.gen);
+          return doc.rows;
+        }),
+    });
+  }
+
+  /**
+   * Hands the planned group to the writer's thread when it has none, and no group committed
+   * before waits for a sync to start: one committed meanwhile would wait for the same sync
+   * as this one, so this one waits and takes every commit planned until then. Until a sync
+   * covers it, the serving reader keeps the state from before its COMMIT.
+   */
+  private sendPlanned(): void {
+    const group = this.planned;
+    if (!group || this.thread.busy || this.pausing || this.unsynced.length > 0) return;
+    this.planned = null;
+    if (group.done.length === 0) {
+      this.laid.remove(group.laid);
+      for (const { commit, error } of group.failed) this.answer(commit, error);
+      return;
+    }
+    this.writing = group;
+    this.readers.holdBeforeCommit();
+    this.thread.write(
+      group.done.flatMap((done) => done.writes),
+      this.storage.listedVersions,
+      (outcome) => this.committed(group, outcome),
+    );
+  }
+
+  /** The writer's thread has committed `group` (unsynced), or failed it. */
+  private committed(group: Group, { listed, orphaned, error }: Committed): void {
+    this.writing = null;
+    const doomed = this.writingFails;
+    this.writingFails = null;
+    if (error) {
+      this.storage.recount();
+      this.failFrom(group, error);
+    } else {
+      this.storage.listedVersions = listed;
+      group.orphaned = orphaned;
+      this.grown = true;
+      this.checkpointer.wrote();
+      if (doomed) this.fail([group], doomed);
+      else this.unsynced.push(group);
+    }
+    this.syncNext();
+    if (this.planned) this.backgroundStep();
+    this.sendPlanned();
+    this.idleCheck();
+    // Background work, or commits whose plans were dropped, may wait for the writer.
+    if (this.writerIdle) this.wake();
+  }
+
+  /**
+   * `group` failed on the writer's thread: it has written nothing. The group planned on it
+   * is planned again; the groups before it stand.
+   */
+  private failFrom(group: Group, error: unknown): void {
+    this.layout++;
+    this.laid.remove(group.laid);
+    this.dropPlanned();
+    if (!this.syncing && this.unsynced.length === 0) this.readers.releaseAll();
+    for (const { commit } of group.done) this.answer(commit, error);
+    for (const { commit, error: own } of group.failed) this.answer(commit, own);
+  }
+
+  /** The group being planned builds on one that failed: its commits are planned again. */
+  private dropPlanned(): void {
+    const planned = this.planned;
+    if (!planned) return;
+    this.planned = null;
+    this.laid.remove(planned.laid);
+    for (const { commit, error } of planned.failed) this.answer(commit, error);
+    this.queue.unshift(...planned.done.map(({ commit }) => commit));
+  }
+
+  /**
+   * One step of the background work, on this thread's connection while the writer's thread
+   * has no group: between two groups, so that a write waits for one step at most. Whether
+   * there was one.
+   */
+  private backgroundStep(): boolean {
+    if (this.ahead?.phase === 'writing') return this.writeAheadStep(this.ahead);
+    return this.orphansLeft && !this.closing && this.cleanStep();
+  }
+
+  /** A background step's transaction, on this thread's connection; it needs no sync of its own. */
   private background(work: () => void): void {
     const db = this.writer;
     // In WAL mode the synced COMMIT of the next group syncs this one's pages with its own
@@ -360,6 +492,7 @@ export class SqliteEngine implements StoreEngine {
     try {
       work();
       db.exec('COMMIT');
+      this.grown = true;
       this.checkpointer.wrote();
     } catch (error) {
       if (db.inTransaction) db.exec('ROLLBACK');
@@ -425,83 +558,13 @@ export class SqliteEngine implements StoreEngine {
   }
 
   /**
-   * Writes a group of commits in one transaction and commits it, unsynced. The group to
-   * finish, or null when nothing was committed (every commit has its answer then).
-   */
-  private async writeGroup(work: PendingCommit[]): Promise<Group | null> {
-    const db = this.writer;
-    const group: Group = { done: [], failed: [] };
-    try {
-      db.exec('BEGIN IMMEDIATE');
-    } catch (error) {
-      for (const commit of work) this.answer(commit, error);
-      return null;
-    }
-    try {
-      await this.writeCommits(work, group);
-      if (group.done.length === 0) {
-        db.exec('ROLLBACK');
-        for (const { commit, error } of group.failed) this.answer(commit, error);
-        return null;
-      }
-      // Until a sync covers it, readers keep the state from before this COMMIT.
-      this.readers.holdBeforeCommit();
-      db.exec('COMMIT');
-      this.checkpointer.wrote();
-      return group;
-    } catch (error) {
-      try {
-        if (db.inTransaction) db.exec('ROLLBACK');
-      } catch {
-        // The connection rolls back by itself when ROLLBACK cannot run.
-      }
-      if (!this.syncing && this.unsynced.length === 0) this.readers.releaseAll();
-      this.storage.recount();
-      for (const commit of work) {
-        const refused = group.failed.find((f) => f.commit === commit);
-        if (refused) this.answer(commit, refused.error);
-        else if (commit.ahead?.phase !== 'writing') this.answer(commit, error);
-      }
-      return null;
-    }
-  }
-
-  /**
-   * Plans and stores commits in the open transaction. Planning only reads: a commit refused
-   * there has written nothing and needs no savepoint; an error while storing fails the group.
-   */
-  private async writeCommits(commits: PendingCommit[], group: Group): Promise<void> {
-    for (const commit of commits) {
-      const versions = new Map<string, DocVersion>();
-      const adopted = new Map<string, number>();
-      let plan: CommitPlan;
-      try {
-        plan = await this.planInTx(commit, versions, adopted);
-      } catch (error) {
-        group.failed.push({ commit, error });
-        continue;
-      }
-      const ahead = commit.ahead;
-      if (ahead && ahead.prepares < PREPARES && this.needsRowsAhead(plan, adopted)) {
-        // Its documents changed since it was prepared: write their rows ahead again.
-        this.orphansLeft = true;
-        this.writeAheadFrom(ahead, plan);
-        continue;
-      }
-      for (const doc of plan.docs) {
-        this.storage.write(doc, versions.get(doc.path), adopted.get(doc.path));
-      }
-      group.done.push({ commit, plan });
-    }
-  }
-
-  /**
-   * Starts syncing the log for every group committed so far, unless a sync runs already (the
-   * groups committed meanwhile wait for the next one). The other reader takes the state the
-   * sync makes durable, to serve once it is done.
+   * Starts syncing the log for every group committed so far, unless a sync runs already or
+   * the writer's thread is committing one (the groups committed meanwhile wait for the next
+   * sync). The other reader takes the state the sync makes durable, to serve once it is
+   * done: with nothing on the thread, that is exactly the groups this sync covers.
    */
   private syncNext(): void {
-    if (this.syncing || this.unsynced.length === 0) return;
+    if (this.syncing || this.thread.busy || this.unsynced.length === 0) return;
     const groups = this.unsynced.splice(0);
     this.readers.holdForSync();
     // While a heavy commit or the deletion of orphaned rows shares the event loop, in line,
@@ -521,27 +584,32 @@ export class SqliteEngine implements StoreEngine {
       this.syncing = false;
       this.synced(groups, error);
       this.syncNext();
-      for (const resolve of this.whenSynced.splice(0)) resolve();
+      this.sendPlanned();
+      this.idleCheck();
     });
   }
 
   /**
    * The sync of `groups` has finished: answers their commits, shows them to the readers and
    * tells the listeners, in commit order; only what is on the disk is ever acknowledged or
-   * seen. A failed sync fails the groups committed since as well: they build on it.
+   * seen. A failed sync fails the groups committed since as well, and the one on the
+   * writer's thread: they build on it; the group being planned is planned again.
    */
   private synced(groups: Group[], error: unknown): void {
     if (error) {
+      this.layout++;
       groups.push(...this.unsynced.splice(0));
+      if (this.writing) this.writingFails = error;
+      this.dropPlanned();
+      this.laid.clear();
       this.readers.releaseAll();
-      for (const group of groups) {
-        for (const { commit } of group.done) this.answer(commit, error);
-        for (const { commit, error: own } of group.failed) this.answer(commit, own);
-      }
+      this.fail(groups, error);
+      this.wake();
       return;
     }
-    this.readers.synced(this.unsynced.length > 0);
-    if (this.storage.takeOrphaned()) {
+    this.readers.synced(this.unsynced.length > 0 || this.thread.busy);
+    for (const group of groups) this.laid.remove(group.laid);
+    if (groups.some((group) => group.orphaned)) {
       this.orphansLeft = true;
       this.wake();
     }
@@ -559,37 +627,13 @@ export class SqliteEngine implements StoreEngine {
     if (paths.length > 0) this.feed.emit({ paths, docs });
   }
 
-  /**
-   * Plans a commit in the open transaction. The stored versions of the documents it reads
-   * go to `versions`; for a heavy commit, the documents whose rows written ahead it takes,
-   * with their version, to `adopted`.
-   */
-  private planInTx(
-    commit: PendingCommit,
-    versions: Map<string, DocVersion>,
-    adopted: Map<string, number>,
-  ): Promise<CommitPlan> {
-    const ahead = commit.ahead;
-    return planCommit(
-      commit.writes,
-      new TransactionReader(this.getInTx, this.queryInTx, versions),
-      commit.caller,
-      commit.rules,
-      new Date(),
-      {
-        inLine: true,
-        serverTime: ahead?.preparedAt,
-        rowsFor:
-          ahead &&
-          ((path, json) => {
-            const doc = ahead.docs.get(path);
-            if (!doc || doc.json !== json || doc.gen === null) return undefined;
-            if (doc.written !== doc.rows.length) return undefined;
-            adopted.set(path, doc.gen);
-            return doc.rows;
-          }),
-      },
-    );
+  /** Answers the commits of groups that will never be acknowledged. */
+  private fail(groups: Group[], error: unknown): void {
+    for (const group of groups) {
+      this.laid.remove(group.laid);
+      for (const { commit } of group.done) this.answer(commit, error);
+      for (const { commit, error: own } of group.failed) this.answer(commit, own);
+    }
   }
 
   /**
@@ -599,7 +643,17 @@ export class SqliteEngine implements StoreEngine {
    * checkpoint has copied the whole log, so that the next commit starts it again.
    */
   private logTooLong(): boolean {
+    this.grown = false;
     return fstatSync(this.logFd).size > this.logBytes;
+  }
+
+  /** Whether nothing is on the writer's thread or waits for the disk. */
+  private get flushed(): boolean {
+    return !this.thread.busy && !this.syncing && this.unsynced.length === 0;
+  }
+
+  private idleCheck(): void {
+    if (this.flushed) for (const resolve of this.whenIdle.splice(0)) resolve();
   }
 
   /**
@@ -610,10 +664,15 @@ export class SqliteEngine implements StoreEngine {
    * meanwhile; the commits that arrive wait for it, and then go in one group.
    */
   private async checkpointWhole(): Promise<void> {
-    while (this.syncing || this.unsynced.length > 0) {
-      await new Promise<void>((resolve) => this.whenSynced.push(resolve));
+    this.pausing = true;
+    try {
+      while (!this.flushed) {
+        await new Promise<void>((resolve) => this.whenIdle.push(resolve));
+      }
+      await this.checkpointer.now();
+    } finally {
+      this.pausing = false;
     }
-    await this.checkpointer.now();
   }
 
   /** Whether a heavy commit's plan has documents of many rows that were not written ahead. */
@@ -635,9 +694,10 @@ export class SqliteEngine implements StoreEngine {
 
   async close(): Promise<void> {
     this.closing = true;
-    while (this.draining || this.ahead || this.syncing || this.unsynced.length > 0) {
+    while (this.draining || this.ahead || this.planned || !this.flushed) {
       await new Promise((r) => setTimeout(r, 5));
     }
+    await this.thread.close();
     await this.checkpointer.close();
     closeSync(this.logFd);
     this.readers.close();

@@ -77,6 +77,18 @@ export class SqliteStorage {
     return (this.statements.countOrphans.get() as { listed: number }).listed;
   }
 
+  /**
+   * How many versions `orphan_rows` lists. Two connections write in turns (the writer's
+   * thread and the event loop's background steps), and each hands the count to the other.
+   */
+  get listedVersions(): number {
+    return this.listed;
+  }
+
+  set listedVersions(listed: number) {
+    this.listed = listed;
+  }
+
   /** Counts the listed versions again, after a transaction that rolled back. */
   recount(): void {
     this.listed = this.countListed();

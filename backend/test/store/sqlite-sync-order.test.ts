@@ -109,6 +109,58 @@ describe('SQLite commits behind a running sync', () => {
     }
   });
 
+  // Each commit is planned while the one before it waits for the disk, so it reads that one
+  // from what is laid over the stored state, not from the readers.
+  it.each([
+    {
+      name: 'an update merges into a document not yet on the disk',
+      first: set('c/1', 1),
+      second: { op: 'update', path: 'c/1', data: { m: 2 } } as Write,
+      outcome: 'ok',
+      after: '{"n":1,"m":2}',
+    },
+    {
+      name: 'a create of a document not yet on the disk is refused',
+      first: { op: 'create', collection: 'c', id: '2', data: { n: 1 } } as Write,
+      second: { op: 'create', collection: 'c', id: '2', data: { n: 2 } } as Write,
+      outcome: 'already exists',
+      after: '{"n":1}',
+    },
+    {
+      name: 'an update of a document deleted but not yet on the disk is refused',
+      first: { op: 'delete', path: 'c/3' } as Write,
+      second: { op: 'update', path: 'c/3', data: { m: 2 } } as Write,
+      outcome: 'No document to update',
+      after: null,
+      stored: set('c/3', 1),
+    },
+  ])('plans behind a running sync: $name', async ({ first, second, outcome, after, stored }) => {
+    const { engine, syncs, close } = openEngine();
+    try {
+      if (stored) {
+        const ready = track(engine, stored);
+        await until(() => syncs.length === 1);
+        syncs.shift()?.(null);
+        await until(() => ready.settled === 'ok');
+      }
+      const one = track(engine, first);
+      await until(() => syncs.length === 1);
+      const two = track(engine, second);
+      await turns(5);
+      while (one.settled === 'no' || two.settled === 'no') {
+        syncs.shift()?.(null);
+        await turns(2);
+      }
+      expect(one.settled).toBe('ok');
+      if (outcome === 'ok') expect(two.settled).toBe('ok');
+      else await expect(two.result).rejects.toThrow(new RegExp(outcome, 'i'));
+      const path = 'path' in first ? first.path : `${first.collection}/${first.id}`;
+      expect((await engine.get(path))?.json ?? null).toBe(after);
+    } finally {
+      await close();
+    }
+  });
+
   it('fails the groups committed behind a sync that failed, then goes on', async () => {
     const { engine, syncs, changes, committed, close } = openEngine();
     try {
