@@ -87,8 +87,9 @@ process.once('message', (start: Start) => {
       const from = performance.now() + start.warmSeconds * 1000;
       const until = from + start.seconds * 1000;
       void Promise.all(runs.map((run) => run(from, until, latencies))).then(() => {
-        process.send?.({ type: 'done', latencies });
-        process.exit(0);
+        // Ends once the message has gone: sent, it is only queued, and the latencies of a
+        // fast server fill more than the channel takes at once.
+        process.send?.({ type: 'done', latencies }, () => process.exit(0));
       });
     });
     process.send?.({ type: 'ready' });
