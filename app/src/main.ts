@@ -1,6 +1,11 @@
 import { enableProdMode, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  Router,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
@@ -25,7 +30,9 @@ nextTask()
           ...(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
         }),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-        provideRouter(routes),
+        // The first page is routed to in a task after the shell's, so that neither holds a
+        // phone for long.
+        provideRouter(routes, withDisabledInitialNavigation()),
         // Caches the shell and the hashed files (sw.js), so that a second visit paints from the
         // phone and the shell opens offline. Not under `ng serve`, whose reloads it would hide.
         provideServiceWorker('sw.js', {
@@ -35,4 +42,8 @@ nextTask()
       ],
     }),
   )
+  .then(async (app) => {
+    await nextTask();
+    app.injector.get(Router).initialNavigation();
+  })
   .catch((error: unknown) => console.log(error));

@@ -47,27 +47,34 @@ function localValue(key: string): Promise<string | null> {
 }
 
 describe('plain first screen', () => {
-  it('covers the home tab until its content is drawn, then goes', async () => {
+  it('covers the home tab until its content and the tab bar are drawn, then goes', async () => {
     // Notes, when index.html's first screen leaves the page, whether the home tab's own
-    // content was there already (a mutation callback runs right after the task that removed it).
+    // content and the tab bar were there already (a mutation callback runs right after the
+    // task that removed it).
     await page.addInitScript(() => {
-      const seen = window as unknown as { contentAtRemoval?: boolean };
+      const seen = window as unknown as { contentAtRemoval?: boolean; barAtRemoval?: boolean };
       let shown = false;
       new MutationObserver((_records, observer) => {
         shown ||= document.getElementById('first-screen') !== null;
         if (!shown || document.getElementById('first-screen')) return;
         seen.contentAtRemoval =
           document.querySelector('app-tab1 [data-testid="home-categories"]') !== null;
+        seen.barAtRemoval = document.querySelector('ion-tab-bar ion-tab-button') !== null;
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
     await openHome();
     await page.locator('#first-screen').waitFor({ state: 'detached' });
     expect(
-      await page.evaluate(
-        () => (window as unknown as { contentAtRemoval?: boolean }).contentAtRemoval,
-      ),
-    ).toBe(true);
+      await page.evaluate(() => {
+        const { contentAtRemoval, barAtRemoval } = window as unknown as Record<string, unknown>;
+        return { contentAtRemoval, barAtRemoval };
+      }),
+    ).toEqual({ contentAtRemoval: true, barAtRemoval: true });
+    // The bar is drawn after the first page has entered, and still shows its tab selected.
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))
+      .toBe('true');
   });
 });
 

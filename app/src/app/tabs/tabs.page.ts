@@ -18,6 +18,7 @@ import { filter, map } from 'rxjs';
 import { DbService } from '../../services/db.service';
 import { FireApiService } from '../../services/fire-api.service';
 import { Icon } from '../icon/icon.component';
+import { DrawStages } from '../draw-stages';
 import { TabContainer } from './tab-container.component';
 import { tabLabelOf, type TabLabel } from './tab-label';
 
@@ -46,9 +47,17 @@ export class TabsPage {
   /** The unread-notice count as last published. */
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
+  /**
+   * The tab bar and the cart button are drawn in a task after the first page's header, so
+   * that neither holds a phone for long; the plain first screen covers the page until then.
+   */
+  readonly barDrawn = signal(false);
   readonly icons = { homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline };
 
   constructor() {
+    void inject(DrawStages)
+      .next()
+      .then(() => this.barDrawn.set(true));
     // The label follows the tab page that is shown, however it was reached (menu, a link,
     // back), so it never stays on a tab whose page was refused or left.
     this.router.events

@@ -50,7 +50,7 @@ import { DialerService } from '../../../services/phone/dialer.service';
 import { MapsService } from '../../../services/maps/maps.service';
 import { MpesaService } from '../../../services/mpesa.service';
 import { removeFirstScreen } from '../../../app/first-screen';
-import { nextTask } from '../../../app/next-task';
+import { DrawStages } from '../../../app/draw-stages';
 import type { OneShopAdder } from '../one-shop-adder';
 import { posterSeller, posterShop } from './advert-lookup';
 import { ESTIMATED_OUTLETS, OutletTimes } from './outlet-times';
@@ -122,8 +122,8 @@ export class Tab1Page implements OnInit {
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
   readonly outlets = SLIDERS.outlets;
   /**
-   * The content is drawn in a task after the one that draws the tab bar and the header, so
-   * that neither holds a phone for long; the plain first screen covers it until then.
+   * The content is drawn in a task after the header (and the tab bar), so that none of them
+   * holds a phone for long; the plain first screen covers it until then.
    */
   readonly contentDrawn = signal(false);
   private readonly hasEntered = signal(false);
@@ -163,7 +163,9 @@ export class Tab1Page implements OnInit {
 
   constructor() {
     const maps = inject(MapsService);
-    void nextTask().then(() => this.contentDrawn.set(true));
+    void inject(DrawStages)
+      .next()
+      .then(() => this.contentDrawn.set(true));
     afterRenderEffect(() => {
       if (this.hasEntered() && this.contentDrawn()) removeFirstScreen();
     });
