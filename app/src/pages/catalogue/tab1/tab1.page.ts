@@ -14,12 +14,9 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
@@ -91,12 +88,9 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
   imports: [
     NgTemplateOutlet,
     SliderComponent,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     MenuButton,
-    IonButton,
     Icon,
+    IonRippleEffect,
     IonContent,
     IonSkeletonText,
   ],
