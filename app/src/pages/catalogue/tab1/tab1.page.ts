@@ -154,12 +154,14 @@ export class Tab1Page implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   /** Every entry of the page reads the entry sections again (and drops the last reads). */
   private readonly entered = new Subject<void>();
+  private readsStarted = false;
 
   constructor() {
     const maps = inject(MapsService);
-    void inject(DrawStages)
-      .next()
-      .then(() => this.contentDrawn.set(true));
+    const stages = inject(DrawStages);
+    // The reads start in a short task of their own, before the content is drawn.
+    void stages.next().then(() => this.startReads());
+    void stages.next().then(() => this.contentDrawn.set(true));
     afterRenderEffect(() => {
       if (this.hasEntered() && this.contentDrawn()) removeFirstScreen();
     });
@@ -217,6 +219,24 @@ export class Tab1Page implements OnInit {
 
   ngOnInit(): void {
     void this.menu.enable(true);
+  }
+
+  ionViewWillEnter(): void {
+    this.fireApi.hiddenTabs = false;
+    // The first entry's reads start with the others (startReads).
+    if (this.readsStarted) this.entered.next();
+  }
+
+  ionViewDidEnter(): void {
+    this.hasEntered.set(true);
+  }
+
+  /** The position, the shops and the first entry's sections. */
+  private startReads(): void {
+    // A page left at once is gone before its first stage.
+    if (this.destroyRef.destroyed) return;
+    this.readsStarted = true;
+    this.entered.next();
     this.geolocation.currentPosition().then(
       (position) => this.mpesa.setCurrentLocation(position),
       // A shopper who does not share the position is an outcome, not a failure of the app:
@@ -234,15 +254,6 @@ export class Tab1Page implements OnInit {
         },
         error: reportFailure('shops query'),
       });
-  }
-
-  ionViewWillEnter(): void {
-    this.fireApi.hiddenTabs = false;
-    this.entered.next();
-  }
-
-  ionViewDidEnter(): void {
-    this.hasEntered.set(true);
   }
 
   /** The struck "before" price of a deal card, as printed. */
