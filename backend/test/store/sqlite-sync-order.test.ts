@@ -161,6 +161,33 @@ describe('SQLite commits behind a running sync', () => {
     }
   });
 
+  it('plans again the commits planned on a group that failed on the writer', async () => {
+    const { engine, syncs, outside, close } = openEngine();
+    try {
+      // Refuses one document, after a while: the next commits are planned on it meanwhile.
+      outside.exec(
+        "CREATE TRIGGER refuse BEFORE INSERT ON docs WHEN NEW.path = 'f/bad' AND" +
+          ' (WITH RECURSIVE n(x) AS (SELECT 1 UNION ALL SELECT x + 1 FROM n WHERE x < 2000000)' +
+          " SELECT count(*) FROM n) > 0 BEGIN SELECT RAISE(ABORT, 'refused here'); END",
+      );
+      const bad = track(engine, set('f/bad', 1));
+      await turns(5);
+      const update = track(engine, { op: 'update', path: 'f/bad', data: { m: 2 } });
+      const other = track(engine, set('f/ok', 2));
+      while (bad.settled === 'no' || update.settled === 'no' || other.settled === 'no') {
+        syncs.shift()?.(null);
+        await turns(2);
+      }
+      await expect(bad.result).rejects.toThrow('refused here');
+      await expect(update.result).rejects.toThrow('No document to update');
+      expect(other.settled).toBe('ok');
+      expect(await engine.get('f/bad')).toBeNull();
+      expect((await engine.get('f/ok'))?.json).toBe('{"n":2}');
+    } finally {
+      await close();
+    }
+  });
+
   it('fails the groups committed behind a sync that failed, then goes on', async () => {
     const { engine, syncs, changes, committed, close } = openEngine();
     try {
