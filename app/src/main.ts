@@ -1,4 +1,9 @@
-import { enableProdMode, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  enableProdMode,
+  isDevMode,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   provideRouter,
@@ -22,6 +27,8 @@ nextTask()
     bootstrapApplication(AppComponent, {
       providers: [
         provideZonelessChangeDetection(),
+        // The root component is drawn in a task after the one that set up the providers.
+        provideAppInitializer(nextTask),
         // A browser build acting as Android listens to the platform's back-button event too.
         // Alert messages may carry markup (bold amounts); Ionic sanitises it, and pages escape
         // any text they put inside.
