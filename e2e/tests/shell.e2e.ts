@@ -47,18 +47,19 @@ function localValue(key: string): Promise<string | null> {
 }
 
 describe('plain first screen', () => {
-  it('covers the home tab until its content and the tab bar are drawn, then goes', async () => {
-    // Notes, when index.html's first screen leaves the page, whether the home tab's own
-    // content and the tab bar were there already (a mutation callback runs right after the
-    // task that removed it).
+  it('covers the home tab until its header, content and tab bar are drawn, then goes', async () => {
+    // Notes, when index.html's first screen leaves the page, whether the home tab's header
+    // and content and the tab bar were there already (a mutation callback runs right after
+    // the task that removed it).
     await page.addInitScript(() => {
-      const seen = window as unknown as { contentAtRemoval?: boolean; barAtRemoval?: boolean };
+      const seen = window as unknown as Record<string, boolean>;
       let shown = false;
       new MutationObserver((_records, observer) => {
         shown ||= document.getElementById('first-screen') !== null;
         if (!shown || document.getElementById('first-screen')) return;
         seen.contentAtRemoval =
           document.querySelector('app-tab1 [data-testid="home-categories"]') !== null;
+        seen.headerAtRemoval = document.querySelector('app-tab1 header input') !== null;
         seen.barAtRemoval = document.querySelector('ion-tab-bar ion-tab-button') !== null;
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
@@ -67,10 +68,10 @@ describe('plain first screen', () => {
     await page.locator('#first-screen').waitFor({ state: 'detached' });
     expect(
       await page.evaluate(() => {
-        const { contentAtRemoval, barAtRemoval } = window as unknown as Record<string, unknown>;
-        return { contentAtRemoval, barAtRemoval };
+        const seen = window as unknown as Record<string, unknown>;
+        return [seen.headerAtRemoval, seen.contentAtRemoval, seen.barAtRemoval];
       }),
-    ).toEqual({ contentAtRemoval: true, barAtRemoval: true });
+    ).toEqual([true, true, true]);
     // The bar is drawn after the first page has entered, and still shows its tab selected.
     await expect
       .poll(() => page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'))

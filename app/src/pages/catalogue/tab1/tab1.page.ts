@@ -116,9 +116,11 @@ export class Tab1Page implements OnInit {
   readonly AdvertslideOpts = SLIDERS.AdvertslideOpts;
   readonly outlets = SLIDERS.outlets;
   /**
-   * The content is drawn in a task after the header (and the tab bar), so that none of them
-   * holds a phone for long; the plain first screen covers it until then.
+   * The header's toolbars and then the content are each drawn in a stage of their own after
+   * the page (and the tab bar's), so that none of them holds a phone for long; the header
+   * keeps its height meanwhile, and the plain first screen covers the page until then.
    */
+  readonly headerDrawn = signal(false);
   readonly contentDrawn = signal(false);
   private readonly hasEntered = signal(false);
   readonly icons = { search, ellipsisHorizontal, logoWhatsapp, arrowForward, timeOutline };
@@ -159,6 +161,7 @@ export class Tab1Page implements OnInit {
   constructor() {
     const maps = inject(MapsService);
     const stages = inject(DrawStages);
+    void stages.next().then(() => this.headerDrawn.set(true));
     // The reads start in a short task of their own, before the content is drawn.
     void stages.next().then(() => this.startReads());
     void stages.next().then(() => this.contentDrawn.set(true));
