@@ -2,6 +2,7 @@
 // staying open, and the meal added with its restaurant as the selected shop.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { revealHome } from '../harness/home';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
 import { createShopper, signInLocally } from '../harness/shopper';
@@ -51,6 +52,9 @@ async function cartNames(): Promise<string[]> {
 }
 
 describe('product details modal', () => {
+  // The hot deals are drawn once they scroll into view.
+  beforeEach(() => revealHome(page));
+
   it('shows price × count, never below one, and "Buy Now" opens the cart with the product', async () => {
     const deal = page.locator(C.hotDeal).first();
     await deal.waitFor();
