@@ -48,8 +48,8 @@ export class TabsPage {
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
   /**
-   * The tab bar and the cart button are drawn in a task after the first page's header, so
-   * that neither holds a phone for long; the plain first screen covers the page until then.
+   * The tab bar and the cart button are drawn in a stage after the first page (DrawStages),
+   * so that neither holds a phone for long; the plain first screen covers the page until then.
    */
   readonly barDrawn = signal(false);
   readonly icons = { homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline };
