@@ -48,16 +48,18 @@ export class TabsPage {
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
   /**
-   * The tab bar and the cart button are drawn in a stage after the first page (DrawStages),
-   * so that neither holds a phone for long; the plain first screen covers the page until then.
+   * The tabs' container, with the outlet that then routes to the first page, and after it
+   * the tab bar and the cart button are drawn in stages of their own (DrawStages), so that
+   * none of them holds a phone for long; the plain first screen covers the page until then.
    */
+  readonly tabsDrawn = signal(false);
   readonly barDrawn = signal(false);
   readonly icons = { homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline };
 
   constructor() {
-    void inject(DrawStages)
-      .next()
-      .then(() => this.barDrawn.set(true));
+    const stages = inject(DrawStages);
+    void stages.next().then(() => this.tabsDrawn.set(true));
+    void stages.next().then(() => this.barDrawn.set(true));
     // The label follows the tab page that is shown, however it was reached (menu, a link,
     // back), so it never stays on a tab whose page was refused or left.
     this.router.events
