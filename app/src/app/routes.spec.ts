@@ -49,7 +49,7 @@ const expected: [string, boolean][] = [
 ];
 
 describe('route table', () => {
-  it('redirects the empty path to the home tab and lazy-loads the tab page', () => {
+  it('redirects the empty path to the home tab and loads the tab page', () => {
     expect(routes[0]).toEqual({ path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' });
     expect(routes[1].path).toBe('tabs');
     expect(routes[1].loadChildren).toBeTypeOf('function');

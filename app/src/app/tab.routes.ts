@@ -1,12 +1,14 @@
 import { Routes } from '@angular/router';
 import { AuthGuard } from './auth.guard';
+import { Tab1PageModule } from '../pages/catalogue/tab1/tab1.module';
 
-// The screens under tabs, in order: each lazy-loads its page module, and the guarded ones
-// pass through AuthGuard.
+// The screens under tabs, in order: each lazy-loads its page module, but for the home tab,
+// which the first screen shows and which comes with the main script; the guarded ones pass
+// through AuthGuard.
 export const tabRoutes: Routes = [
   {
     path: 'tab1',
-    loadChildren: () => import('../pages/catalogue/tab1/tab1.module').then((m) => m.Tab1PageModule),
+    loadChildren: () => Tab1PageModule,
   },
   {
     path: 'chat-home',
