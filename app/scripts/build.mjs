@@ -1,13 +1,16 @@
 // Builds the app for the web and readies the output for delivery over a phone network:
 //   1. `ng build` with the arguments given (configuration, --output-path);
-//   2. every text file gets a brotli (.br) and a gzip (.gz) copy beside it, which the
+//   2. its scripts are minified once more (build/minify.mjs);
+//   3. the service worker's manifest (ngsw.json) is written again for the final files;
+//   4. every text file gets a brotli (.br) and a gzip (.gz) copy beside it, which the
 //      gateway sends by the client's Accept-Encoding.
 //   node scripts/build.mjs --configuration production [--output-path dist/shopper]
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { compressTree } from './build/compress.mjs';
+import { minifyTree } from './build/minify.mjs';
 
 const APP_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,6 +42,13 @@ const args = process.argv.slice(2);
 run('npx', ['ng', 'build', ...args]);
 
 const browserDir = join(outputDir(args), 'browser');
+const minified = minifyTree(browserDir);
+console.log(
+  `Minified ${minified.files} scripts again: ${(minified.before / 1024).toFixed(0)} KiB to ${(minified.after / 1024).toFixed(0)} KiB`,
+);
+
+run('npx', ['ngsw-config', relative(APP_DIR, browserDir), 'ngsw-config.json', '/']);
+
 const { files, raw, brotli } = compressTree(browserDir);
 console.log(
   `Compressed ${files} files: ${(raw / 1024).toFixed(0)} KiB raw, ${(brotli / 1024).toFixed(0)} KiB brotli`,

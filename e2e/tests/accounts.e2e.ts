@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { consoleLines, recordToasts, toastsShown } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
+import { openSideMenu } from '../harness/side-menu';
 import { createShopper, signInLocally } from '../harness/shopper';
 import { ACCOUNTS as A } from './accounts-selectors';
 
@@ -94,13 +95,6 @@ async function readDoc(path: string): Promise<Record<string, unknown> | null> {
   return answer.doc?.data ?? null;
 }
 
-async function openMenu(): Promise<void> {
-  await page
-    .locator(SHELL.menu)
-    .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator(`${SHELL.menu} ion-content`).waitFor({ state: 'visible' });
-}
-
 describe('registration form', () => {
   it('keeps "CREATE ACCOUNT" disabled while a rule fails', async () => {
     await open('/tabs/register', 'app-register');
@@ -143,7 +137,7 @@ describe('a new shopper', () => {
     await page.locator(A.registerButton).click();
 
     await page.waitForURL('**/tabs/tab1');
-    await openMenu();
+    await openSideMenu(page);
     const header = page.locator(SHELL.menuHeader);
     await header.getByText(form.firstName, { exact: true }).waitFor();
     await header.getByText(form.email, { exact: true }).waitFor();

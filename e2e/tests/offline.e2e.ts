@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Page, Response } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { startGateway, type Gateway } from '../../scripts/lib/gateway.mjs';
 import { launchChromium, newPhone } from '../harness/phone';
+import { openSideMenu } from '../harness/side-menu';
 
 const OFFLINE_NOTICE = '[data-testid="offline-notice"]';
 const HOME_CATEGORIES = '[data-testid="home-categories"]';
@@ -85,9 +86,7 @@ describe('the installed shell', () => {
       await expect.poll(() => page.locator(OFFLINE_NOTICE).textContent()).toBe('You are offline');
 
       // The side menu's code was never loaded by the page: the worker fetched it at install.
-      await page
-        .locator('ion-menu')
-        .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+      await openSideMenu(page);
       await page.locator('ion-menu').getByText('FAQs', { exact: true }).waitFor();
 
       await context.setOffline(false);

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { launchChromium, newPhone } from '../harness/phone';
 import { listenAsDevice } from '../harness/push';
 import { SHELL } from '../harness/selectors';
+import { openSideMenu } from '../harness/side-menu';
 import { createShopper, signInLocally, type Shopper } from '../harness/shopper';
 import { ACCOUNTS as A } from './accounts-selectors';
 
@@ -236,9 +237,7 @@ describe('push notices on the phone', () => {
     await page.locator(SHELL.alertButton).click();
     await page.locator(SHELL.alert).waitFor({ state: 'detached' });
 
-    await page
-      .locator(SHELL.menu)
-      .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
+    await openSideMenu(page);
     await page.locator(SHELL.menu).getByText('Logout', { exact: true }).click();
     await page.waitForURL('**/tabs/login');
 

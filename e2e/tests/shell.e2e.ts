@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { consoleLines, pressBack, recordToasts, toastsShown } from '../harness/observe';
 import { launchChromium, newPhone } from '../harness/phone';
 import { SHELL } from '../harness/selectors';
+import { openSideMenu } from '../harness/side-menu';
 import { createShopper, signInLocally } from '../harness/shopper';
 import { ACCOUNTS } from './accounts-selectors';
 import { CATALOGUE } from './catalogue-selectors';
@@ -33,13 +34,6 @@ async function openHome(): Promise<void> {
   await page.goto('/');
   await page.waitForURL('**/tabs/tab1');
   await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
-}
-
-async function openMenu(): Promise<void> {
-  await page
-    .locator(SHELL.menu)
-    .evaluate((menu) => (menu as HTMLElement & { open(): Promise<boolean> }).open());
-  await page.locator(`${SHELL.menu} ion-content`).waitFor({ state: 'visible' });
 }
 
 function localValue(key: string): Promise<string | null> {
@@ -86,7 +80,7 @@ describe('first start with an empty local store', () => {
     await expect.poll(() => page.locator(SHELL.noticeBadge).textContent()).toBe('0');
     // The notices tab is named with the count its badge shows.
     expect(await page.getByRole('tab', { name: 'Notifications 0', exact: true }).count()).toBe(1);
-    await openMenu();
+    await openSideMenu(page);
     await expect
       .poll(() => page.locator(SHELL.menu).getByText('Login', { exact: true }).count())
       .toBe(2);
@@ -104,7 +98,7 @@ describe('first start with an empty local store', () => {
         await page.reload();
         await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
       }
-      await openMenu();
+      await openSideMenu(page);
       await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
       await page.waitForURL('**/tabs/login');
       await page.locator(SHELL.tabBar).waitFor({ state: 'hidden' });
@@ -112,12 +106,13 @@ describe('first start with an empty local store', () => {
   );
 });
 
-describe('side menu drawn when wanted', () => {
-  it('is not drawn on a phone until its button opens it, and is drawn beside the content on a wide screen', async () => {
+describe('side menu created when wanted', () => {
+  it('is not there on a phone until its button opens it, and is drawn beside the content on a wide screen', async () => {
     const menuButton = page.locator('app-tab1').getByRole('button', { name: 'menu' });
     await openHome();
     await page.waitForTimeout(1500);
-    expect(await page.locator(`${SHELL.menu} app-side-menu`).count()).toBe(0);
+    expect(await page.locator(SHELL.menu).count()).toBe(0);
+    await expect.poll(() => menuButton.isVisible()).toBe(true);
     await menuButton.click();
     await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor({ state: 'visible' });
 
@@ -126,6 +121,20 @@ describe('side menu drawn when wanted', () => {
     await page.reload();
     await page.locator(SHELL.menu).getByText('FAQs', { exact: true }).waitFor({ state: 'visible' });
     await expect.poll(() => menuButton.isVisible()).toBe(false);
+  });
+
+  it('stays off on the welcome page when a first touch creates it there', async () => {
+    await page.goto('/tabs/welcome');
+    await page.locator('app-welcome').waitFor();
+    await page.waitForTimeout(500);
+    await page.locator('body').dispatchEvent('pointerdown');
+    await expect
+      .poll(() =>
+        page
+          .locator(SHELL.menu)
+          .evaluate((menu) => (menu as HTMLElement & { isActive(): Promise<boolean> }).isActive()),
+      )
+      .toBe(false);
   });
 });
 
@@ -140,7 +149,7 @@ describe('tab labels', () => {
 
     await signInLocally(page, await createShopper(inject('backendUrl'), 'Kamau'));
     await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
-    await openMenu();
+    await openSideMenu(page);
     await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
     await page.waitForURL('**/tabs/transactions');
     await expect.poll(() => page.locator(TAB_LABELS).allTextContents()).toEqual(['Orders']);
@@ -153,7 +162,7 @@ describe('signed-in start', () => {
     await openHome();
     await signInLocally(page, shopper);
     await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
-    await openMenu();
+    await openSideMenu(page);
 
     const header = page.locator(SHELL.menuHeader);
     await header.getByText('Wanjiku', { exact: true }).waitFor();
@@ -234,7 +243,7 @@ describe('cart badge on the tab page', () => {
     await items.nth(1).locator(CATALOGUE.cartPlus).click();
     await expect.poll(() => items.nth(1).locator(CATALOGUE.cartCount).textContent()).toBe('3');
 
-    await openMenu();
+    await openSideMenu(page);
     await page.locator(SHELL.menu).getByText('Home', { exact: true }).click();
     await page.waitForURL('**/tabs/tab1');
     await expect.poll(() => page.locator(SHELL.cartBadge).textContent()).toBe('5');

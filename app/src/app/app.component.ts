@@ -25,6 +25,7 @@ import { OfflineNotice } from './offline-notice.component';
 import { PageHistory } from './page-history.service';
 import { pushHandlers } from './push-setup';
 import { SideMenuComponent } from './side-menu/side-menu.component';
+import { SideMenu } from './side-menu/side-menu.service';
 
 export interface MenuEntry {
   title: string;
@@ -54,14 +55,13 @@ export class AppComponent {
   private readonly market = inject(MarketService);
   private readonly history = inject(PageHistory);
   private readonly pushDevice = inject(PushDeviceService);
+  readonly sideMenu = inject(SideMenu);
 
   readonly appPages: MenuEntry[];
   readonly User = signal<User | undefined>(undefined);
   readonly avatar = signal<string | undefined>(undefined);
   readonly show = signal(false);
   readonly data = signal<WithId<Notice>[]>([]);
-  /** Set when the side menu starts opening or shows beside the content: its content is drawn then. */
-  readonly menuWanted = signal(false);
   lastTimeBackPress: number;
   readonly timePeriodToExit: number;
   /** The live reads of the signed-in shopper's record and notices; they end at "Logout". */
@@ -92,7 +92,14 @@ export class AppComponent {
       this.fireApi.showNotice(0);
     }
 
-    // 4. Keyboard shift.
+    // 4. The side menu comes with the first touch, so that a swipe from the edge opens it.
+    document.addEventListener('pointerdown', () => this.sideMenu.want(), {
+      once: true,
+      passive: true,
+      capture: true,
+    });
+
+    // 5. Keyboard shift.
     if (this.device.isAndroid()) {
       this.keyboard.onOpen((height) => this.shiftForKeyboard(height));
       this.keyboard.onClose(() => this.animateTopMargin(0));
@@ -151,9 +158,9 @@ export class AppComponent {
     this.data.set([]);
   }
 
-  /** A wide screen shows the menu beside the content from the start: draw it then. */
+  /** A wide screen shows the menu beside the content, from the start or once widened. */
   onSplitPane(event: Event): void {
-    if ((event as CustomEvent<{ visible: boolean }>).detail.visible) this.menuWanted.set(true);
+    this.sideMenu.showBeside((event as CustomEvent<{ visible: boolean }>).detail.visible);
   }
 
   closeMenu(): void {

@@ -1,14 +1,15 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { menuSharp } from '../first-screen-icons';
 import { Icon } from '../icon/icon.component';
+import { SideMenu } from '../side-menu/side-menu.service';
 
 /**
  * The side menu's button in the home tab's toolbar. Ionic's menu button draws its icon with
  * `ion-icon`, whose code and first render would come with the first screen for this button
  * alone. Like Ionic's, it opens and closes the menu, and it hides while the menu cannot
- * open: when it is disabled, or shown beside the content on a wide screen.
+ * open: when it is disabled, or shown beside the content on a wide screen. The menu need not
+ * be there yet: the first press creates it (SideMenu).
  */
 @Component({
   selector: 'app-menu-button',
@@ -57,26 +58,15 @@ import { Icon } from '../icon/icon.component';
   host: {
     '[class.hidden]': '!usable()',
     '[attr.aria-hidden]': 'usable() ? null : "true"',
-    '(document:ionMenuChange)': 'check()',
-    '(document:ionSplitPaneVisible)': 'check()',
   },
   imports: [Icon, IonRippleEffect],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MenuButton {
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   readonly menuSharp = menuSharp;
-  /** Whether the menu can open here; hidden until known, as Ionic's button is. */
-  readonly usable = signal(false);
-
-  constructor() {
-    afterNextRender(() => void this.check());
-  }
-
-  async check(): Promise<void> {
-    const menu = await this.menu.get();
-    this.usable.set(menu !== undefined && (await menu.isActive()));
-  }
+  /** Whether the menu can open here, as Ionic's menu itself decides it. */
+  readonly usable = computed(() => this.menu.enabled() && !this.menu.beside());
 
   toggle(): void {
     void this.menu.toggle();

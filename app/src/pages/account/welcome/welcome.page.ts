@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SliderComponent } from '../../catalogue/slider/slider.component';
+import { SideMenu } from '../../../app/side-menu/side-menu.service';
 import type { SliderOptions } from '../../catalogue/slider/slider-options';
 import { FireApiService } from '../../../services/fire-api.service';
 import { LocalStoreService } from '../../../services/local-store.service';
@@ -19,7 +19,7 @@ import { LocalStoreService } from '../../../services/local-store.service';
 export class WelcomePage implements OnInit {
   private readonly fireApi = inject(FireApiService);
   private readonly local = inject(LocalStoreService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly nav = inject(NavController);
 
   readonly slideOpts: SliderOptions = {
@@ -39,7 +39,7 @@ export class WelcomePage implements OnInit {
 
   ngOnInit(): void {
     this.fireApi.hiddenTabs = true;
-    void this.menu.enable(false);
+    this.menu.enable(false);
   }
 
   ionViewWillEnter(): void {

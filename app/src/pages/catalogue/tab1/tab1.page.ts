@@ -17,7 +17,6 @@ import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
-import { MenuController } from '@ionic/angular/menu-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
@@ -29,6 +28,7 @@ import {
 } from '../../../app/first-screen-icons';
 import { Icon } from '../../../app/icon/icon.component';
 import { MenuButton } from '../../../app/menu-button/menu-button.component';
+import { SideMenu } from '../../../app/side-menu/side-menu.service';
 import { catchError, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { environment } from '../../../config/environment';
 import type { Advert } from '../../../model/advert';
@@ -104,7 +104,7 @@ export class Tab1Page implements OnInit {
   private readonly local = inject(LocalStoreService);
   private readonly market = inject(MarketService);
   private readonly dialer = inject(DialerService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly environment = inject(EnvironmentInjector);
   /** Made on the first modal, so that the modal code is not part of the first load. */
   private modalController?: Promise<ModalController>;
@@ -221,7 +221,7 @@ export class Tab1Page implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.menu.enable(true);
+    this.menu.enable(true);
   }
 
   ionViewWillEnter(): void {

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { renderPage } from '../../../../test/render-page';
+import { SideMenu } from '../../../app/side-menu/side-menu.service';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
@@ -19,7 +19,7 @@ async function recipesHome() {
   const fixture = await renderPage(RecipesHomePage, [
     { provide: FireApiService, useValue: { getRecipe: () => sellers } },
     { provide: DbService, useValue: {} },
-    { provide: MenuController, useValue: { enable: async () => true } },
+    { provide: SideMenu, useValue: { enable: () => undefined } },
     { provide: ModalController, useValue: {} },
     { provide: NavController, useValue: {} },
   ]);

@@ -16,13 +16,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { NO_SHOP } from '@zuvo/rules';
 import { goBack } from '../../../app/go-back';
+import { SideMenu } from '../../../app/side-menu/side-menu.service';
 import type { Shop } from '../../../model/shop';
 import type { WithId } from '../../../model/with-id';
 import { DbService } from '../../../services/db.service';
@@ -54,7 +54,7 @@ type Seller = WithId<Shop>;
 export class RecipesHomePage implements OnInit {
   private readonly fireApi = inject(FireApiService);
   private readonly db = inject(DbService);
-  private readonly menu = inject(MenuController);
+  private readonly menu = inject(SideMenu);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
 
@@ -82,7 +82,7 @@ export class RecipesHomePage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.menu.enable(true);
+    this.menu.enable(true);
   }
 
   search(text: string | null | undefined): void {
