@@ -44,6 +44,7 @@ export async function buildBackend(
     await app.register(livePlugin, {
       sessionRecheckMs: settings.sessionRecheckMs,
       socketLimits: socketLimitsOf(settings),
+      sendThreads: settings.wsSendThreads,
     });
     await app.register(pushProxyPlugin, pushSettingsOf(settings));
     await app.ready();

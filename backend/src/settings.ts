@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { portSetting } from '@zuvo/settings/port-setting';
 import type { CorsOrigins } from './http/cors.js';
 import { DEFAULT_THROTTLE } from './auth/settings.js';
+import { DEFAULT_SEND_THREADS } from './http/frame-fanout.js';
 import { DEFAULT_SOCKET_LIMITS, type SocketLimits } from './http/socket-limits.js';
 import { trustProxyOf } from './http/trust-proxy.js';
 
@@ -61,6 +62,17 @@ const positiveWholeNumber =
     const number = positiveNumber(value, name, what);
     if (!Number.isSafeInteger(number)) fail(`${name} must be a whole number of ${what}.`);
     return number;
+  };
+
+/** A count that may be 0. */
+const wholeNumber =
+  (fallback: number, what: string): Reader<number> =>
+  (value, name) => {
+    if (value === undefined) return fallback;
+    if (!/^\s*\d+\s*$/.test(value) || !Number.isSafeInteger(Number(value))) {
+      fail(`${name} must be a whole number of ${what}, not "${value}".`);
+    }
+    return Number(value);
   };
 
 /** Relative paths are taken from the repository's root, wherever the process starts. */
@@ -136,6 +148,11 @@ const SETTINGS = {
   wsQueuedBytes: {
     env: 'ZUVO_WS_QUEUED_BYTES',
     read: positiveWholeNumber(DEFAULT_SOCKET_LIMITS.queuedBytes, 'bytes'),
+  },
+  /** Threads beside the event loop that write a change to many sockets; 0: none. */
+  wsSendThreads: {
+    env: 'ZUVO_WS_SEND_THREADS',
+    read: wholeNumber(DEFAULT_SEND_THREADS, 'threads'),
   },
   sessionTtlMs: { env: 'ZUVO_SESSION_TTL_SECONDS', read: secondsAsMs(7 * 24 * 60 * 60) },
   sessionRecheckMs: { env: 'ZUVO_SESSION_RECHECK_SECONDS', read: secondsAsMs(30) },

@@ -127,6 +127,7 @@ export async function buildTestBackend(options: TestBackendOptions = {}): Promis
     await app.register(livePlugin, {
       sessionRecheckMs: settings.sessionRecheckMs,
       socketLimits: socketLimitsOf(settings),
+      sendThreads: settings.wsSendThreads,
     });
     await app.register(pushProxyPlugin, pushSettingsOf(settings));
     for (const { plugin, options: pluginOptions } of options.plugins ?? []) {

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { LiveHub } from '../store/live-hub.js';
 import { SessionWatch } from './session-watch.js';
+import { DEFAULT_SEND_THREADS, FrameFanout } from './frame-fanout.js';
 import { AddressCounts, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket-limits.js';
 import { SocketSession, type SocketDeps } from './socket-session.js';
 
@@ -13,10 +14,13 @@ export interface LivePluginOptions {
   sessionRecheckMs: number;
   /** Sockets, listens and queued bytes one client may hold; the defaults where not given. */
   socketLimits?: Partial<SocketLimits>;
+  /** Threads beside the event loop that write a change's frame to many sockets (0: none). */
+  sendThreads?: number;
 }
 
 async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Promise<void> {
-  const hub = new LiveHub(app.store, app.rules, app.log);
+  const fanout = new FrameFanout(options.sendThreads ?? DEFAULT_SEND_THREADS);
+  const hub = new LiveHub(app.store, app.rules, app.log, () => fanout.flush());
   const sessions = new SessionWatch(app.callers.sessionEnds, options.sessionRecheckMs, app.log);
   const counts = new AddressCounts({ ...DEFAULT_SOCKET_LIMITS, ...options.socketLimits });
   app.decorate('hub', hub);
@@ -25,6 +29,7 @@ async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Pro
     resolveSocketAuth: (msg, address) => app.callers.resolveSocketAuth(msg, address),
     sessions,
     counts,
+    fanout,
     log: app.log,
   };
   app.get<{ Querystring: Record<string, string | undefined> }>(
@@ -48,6 +53,7 @@ async function livePlugin(app: FastifyInstance, options: LivePluginOptions): Pro
   app.addHook('onClose', async () => {
     sessions.close();
     hub.close();
+    await fanout.close();
   });
 }
 

@@ -12,6 +12,7 @@ import type { ResolveSocketAuth } from './callers.js';
 import type { SessionHolder, SessionWatch } from './session-watch.js';
 import { decodeQuery } from './decode.js';
 import { describeError } from './error-envelope.js';
+import type { FrameFanout } from './frame-fanout.js';
 import { textFrame } from './text-frame.js';
 import {
   CLOSE_GRACE_MS,
@@ -36,6 +37,8 @@ export interface SocketDeps {
   sessions: SessionWatch;
   /** Sockets and listens per client address, with the limits. */
   counts: AddressCounts;
+  /** Writes shared frames to many sockets at once; flushed before any other write. */
+  fanout: FrameFanout;
   log: { warn(obj: object, msg: string): void };
 }
 
@@ -82,6 +85,7 @@ export class SocketSession implements SessionHolder, ListenSink {
   private writable(): boolean {
     if (this.closed) return false;
     if (this.socket.bufferedAmount <= this.deps.counts.limits.queuedBytes) return true;
+    this.deps.fanout.flush();
     this.socket.close(CLOSE_TOO_SLOW, 'Too slow to follow its listeners');
     // Its queue (and the close frame behind it) is never read: cut it off to free it.
     setTimeout(() => this.socket.terminate(), CLOSE_GRACE_MS).unref();
@@ -90,18 +94,22 @@ export class SocketSession implements SessionHolder, ListenSink {
   }
 
   send(message: string): void {
+    // Frames held back for this socket go first.
+    this.deps.fanout.flush();
     if (this.writable()) this.socket.send(message);
   }
 
   /**
    * A shared snapshot. A small one is framed once, by the first socket that sends it, and
-   * every socket writes that frame; a large body goes out as the middle of three frames,
-   * so that it is never copied, neither per socket nor per listener id.
+   * every socket writes that frame (all the sockets of one change together, see
+   * FrameFanout); a large body goes out as the middle of three frames, so that it is never
+   * copied, neither per socket nor per listener id.
    */
   sendSnapshot(snapshot: Snapshot): void {
     if (!this.writable()) return;
     const { head, body, tail } = snapshot;
     if (body.length > JOIN_BELOW_BYTES) {
+      this.deps.fanout.flush();
       this.socket.send(head, { fin: false });
       this.socket.send(body, { fin: false });
       this.socket.send(tail, { fin: true });
@@ -110,8 +118,9 @@ export class SocketSession implements SessionHolder, ListenSink {
     snapshot.frame ??= textFrame(Buffer.concat([Buffer.from(head), body, Buffer.from(tail)]));
     if (this.socket.readyState !== WebSocket.OPEN) return;
     if (this.raw) {
-      if (this.raw.writable) this.raw.write(snapshot.frame);
+      if (this.raw.writable) this.deps.fanout.add(this.raw, snapshot.frame);
     } else {
+      this.deps.fanout.flush();
       this.socket.send(head + body.toString() + tail);
     }
   }

@@ -294,10 +294,15 @@ export class LiveHub {
   private readonly byDoc = new Map<string, Set<Entry>>();
   private readonly unsubscribe: () => void;
 
+  /**
+   * @param delivered called once a change has been handed to every listener of it: the
+   *   sinks may hold their sends back until then, to write them together
+   */
   constructor(
     private readonly engine: StoreEngine,
     readonly rules: AccessRules,
     readonly log: HubLog,
+    private readonly delivered: () => void = () => {},
   ) {
     this.unsubscribe = engine.onChange((change) => this.changed(change));
   }
@@ -425,6 +430,7 @@ export class LiveHub {
       }
       for (const listener of [...entry.listeners]) listener.deliver();
     }
+    this.delivered();
   }
 
   private applyToDoc(entry: Entry, doc: ChangedDoc, updated: Set<Entry>): void {

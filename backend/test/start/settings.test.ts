@@ -63,6 +63,7 @@ describe('readSettings', () => {
       { ZUVO_WS_SOCKETS_PER_ADDRESS: '50', ZUVO_WS_QUEUED_BYTES: '1048576' },
       { wsSocketsPerAddress: 50, wsQueuedBytes: 1_048_576 },
     ],
+    [{ ZUVO_WS_SEND_THREADS: '0' }, { wsSendThreads: 0 }],
   ])('reads %j', (env, expected) => {
     expect(readSettings(env)).toMatchObject(expected);
   });
@@ -87,6 +88,7 @@ describe('readSettings', () => {
     ],
     ['ZUVO_FILES_MAX_BYTES', '1.5', 'ZUVO_FILES_MAX_BYTES must be a whole number of bytes'],
     ['ZUVO_FILES_MAX_BYTES', '0', 'ZUVO_FILES_MAX_BYTES must be a positive number of bytes'],
+    ['ZUVO_WS_SEND_THREADS', '-1', 'ZUVO_WS_SEND_THREADS must be a whole number of threads'],
   ])('refuses %s=%j, naming it', (name, value, message) => {
     expect(() => readSettings({ [name]: value })).toThrow(message);
   });
