@@ -1,11 +1,15 @@
 // The batched write of one frame to many sockets: with and without writer threads, every
 // socket gets every frame whole and in order, also one whose client stops reading (its
 // send buffer fills, the rest is queued) and one written twice in a batch; a socket closed
-// before the batch goes out is left alone.
+// before the batch goes out is left alone. Behind the live socket, many listeners of one
+// query get every snapshot in order, and a later answer after them.
 import { once } from 'node:events';
 import net from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FrameFanout } from '../../src/http/frame-fanout.js';
+import { startTestBackend } from '../../src/testing.js';
+import { allowAll } from '../store/support/allow-all.js';
+import { store, TestSocket } from '../store/support/client.js';
 
 interface Pair {
   server: net.Socket;
@@ -107,5 +111,33 @@ describe.each([0, 2])('with %i writer threads', (threads) => {
     }
     await ended;
     expect(pairs[2].received).toEqual([]);
+  });
+});
+
+describe('behind the live socket', () => {
+  it('brings 150 listeners of one query every snapshot in order, and what follows after it', async () => {
+    const backend = await startTestBackend({ rules: allowAll, wsSendThreads: 2 });
+    try {
+      const docs = store(backend.url);
+      await docs.set('wide/a', { n: 0 });
+      const sockets = await Promise.all(
+        Array.from({ length: 150 }, () => TestSocket.open(backend.url)),
+      );
+      const query = { collection: 'wide', orderBy: [{ field: 'n', direction: 'asc' }] };
+      for (const socket of sockets) socket.send({ type: 'listen', id: 1, target: { query } });
+      await Promise.all(sockets.map((socket) => socket.next((m) => m.type === 'snapshot')));
+      for (let n = 1; n <= 3; n++) await docs.set('wide/a', { n });
+      for (const socket of sockets) socket.send({ type: 'ping' });
+      for (const socket of sockets) {
+        for (let n = 1; n <= 3; n++) {
+          const snapshot = await socket.next();
+          expect(snapshot).toMatchObject({ type: 'snapshot', id: 1, docs: [{ data: { n } }] });
+        }
+        expect(await socket.next()).toEqual({ type: 'pong' });
+        socket.close();
+      }
+    } finally {
+      await backend.close();
+    }
   });
 });
