@@ -1,14 +1,14 @@
 // Writes one shared frame to many sockets. A change that thousands of sockets listen to is
 // bound by the kernel's work in each socket's write (on loopback, the receiving side's
 // too), not by JavaScript, and that work runs in parallel on separate sockets: so a large
-// batch is split between a few threads, each writing its share straight to the sockets'
-// descriptors, while the event loop writes its own share through the sockets and then
-// waits for the threads. The event loop does nothing else meanwhile, as when it wrote every
+// batch is split between a few threads and the event loop, each writing its share straight
+// to the sockets' descriptors; the event loop then waits for the threads. The event loop does nothing else meanwhile, as when it wrote every
 // socket itself: no socket can be closed (and its descriptor number given to another
 // connection) while a thread writes to it, and nothing else is written to it in between.
 // Only sockets with nothing queued go to a thread, one thread each, so their bytes stay in
 // order; what a thread could not write (a full send buffer, an error) the event loop then
 // writes through the socket itself, which queues it, or meets the error as it would have.
+import { writeSync } from 'node:fs';
 import { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { Worker } from 'node:worker_threads';
@@ -189,14 +189,20 @@ export class FrameFanout {
     Atomics.store(control, DONE, 0);
     Atomics.add(control, TURN, 1);
     Atomics.notify(control, TURN);
-    // The event loop's own share is the first.
+    // The event loop's own share is the first, written as the threads write theirs.
     const per = Math.ceil(count / (threads + 1));
-    for (let i = 0; i < Math.min(per, count); i++) writeThrough(direct[i], frame);
+    for (let i = 0; i < Math.min(per, count); i++) {
+      try {
+        this.written[i] = writeSync(this.fds[i], this.frameBytes, 0, frame.length);
+      } catch {
+        this.written[i] = 0;
+      }
+    }
     for (let done = Atomics.load(control, DONE); done < threads;) {
       Atomics.wait(control, DONE, done);
       done = Atomics.load(control, DONE);
     }
-    for (let i = per; i < count; i++) {
+    for (let i = 0; i < count; i++) {
       const written = this.written[i];
       if (written < frame.length) writeThrough(direct[i], frame.subarray(Math.max(0, written)));
     }
