@@ -1,7 +1,7 @@
 // Page benchmark: how many bytes the first load of the home tab moves. Starts the seeded
 // stack on free ports with a fresh store, opens /tabs/tab1 once in a fresh phone-sized
 // Chromium context, records every document, script, style and font the page loads until
-// the network is idle, and prints their raw size, their gzip and brotli sizes, and what
+// the first screen has settled, and prints their raw size, their gzip and brotli sizes, and what
 // the gateway actually sent of the scripts and styles (home_initial_kib_compressed).
 //   npm run bench                  (both page benchmarks)
 //   node bench/home-transfer.mjs   (this one; ZUVO_BENCH_FILES=1 also lists every file)
@@ -13,6 +13,12 @@ import { startSeededStack } from './lib/seeded-stack.mjs';
 /** Chromium resource types that make up the page's code, as opposed to its data and pictures. */
 const COUNTED_TYPES = new Set(['document', 'script', 'stylesheet', 'font']);
 const IDLE_TIMEOUT_MS = 60_000;
+/**
+ * How long the page is watched after the network first goes idle. A section of the first
+ * screen that is drawn once it is seen (`@defer (on viewport)`) can fetch its code a second
+ * or so after that, once its list has come; that code belongs to the first load too.
+ */
+const SETTLE_MS = 3_000;
 const NAIROBI = { latitude: -1.2864, longitude: 36.8172 };
 
 /**
@@ -66,6 +72,7 @@ try {
     bodies.push(measured.catch(() => undefined));
   });
   await page.goto(`${stack.url}/tabs/tab1`, { waitUntil: 'networkidle', timeout: IDLE_TIMEOUT_MS });
+  await page.waitForTimeout(SETTLE_MS);
   const files = (await Promise.all(bodies)).filter((file) => file !== undefined);
 
   const total = { raw: 0, gzip: 0, brotli: 0 };
