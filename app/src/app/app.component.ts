@@ -92,7 +92,8 @@ export class AppComponent {
       this.fireApi.showNotice(0);
     }
 
-    // 4. The side menu comes with the first touch, so that a swipe from the edge opens it.
+    // 4. The side menu is created at the first touch, so that its swipe from the edge is
+    //    there by the shopper's next one.
     document.addEventListener('pointerdown', () => this.sideMenu.want(), {
       once: true,
       passive: true,
