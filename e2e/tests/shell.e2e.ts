@@ -10,7 +10,7 @@ import { ACCOUNTS } from './accounts-selectors';
 import { CATALOGUE } from './catalogue-selectors';
 
 const EXIT_TOAST = 'Press back again to exit App.';
-const TAB_LABELS = `${SHELL.tabBar} ion-tab-button ion-label`;
+const TAB_LABELS = `${SHELL.tabBar} ion-tab-button .tab-label`;
 
 let browser: Browser;
 let context: BrowserContext;

@@ -16,7 +16,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import type { ModalController } from '@ionic/angular/modal-controller';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
@@ -92,7 +91,6 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
     Icon,
     IonRippleEffect,
     IonContent,
-    IonSkeletonText,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
