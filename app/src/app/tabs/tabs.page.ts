@@ -26,14 +26,7 @@ import { tabLabelOf, type TabLabel } from './tab-label';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrls: ['./tabs.page.scss'],
-  imports: [
-    RouterLink,
-    TabContainer,
-    IonTabBar,
-    IonTabButton,
-    IonRippleEffect,
-    Icon,
-  ],
+  imports: [RouterLink, TabContainer, IonTabBar, IonTabButton, IonRippleEffect, Icon],
 })
 export class TabsPage {
   readonly fireApi = inject(FireApiService);

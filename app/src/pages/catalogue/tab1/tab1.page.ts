@@ -84,14 +84,7 @@ const SLIDERS: Record<'slideme' | 'AdvertslideOpts' | 'outlets', SliderOptions> 
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab1.page.html',
   styleUrls: ['./tab1.page.scss'],
-  imports: [
-    NgTemplateOutlet,
-    SliderComponent,
-    MenuButton,
-    Icon,
-    IonRippleEffect,
-    IonContent,
-  ],
+  imports: [NgTemplateOutlet, SliderComponent, MenuButton, Icon, IonRippleEffect, IonContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class Tab1Page implements OnInit {
