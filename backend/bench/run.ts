@@ -31,6 +31,8 @@ const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
 const WRITES = 15_000;
 const WARM_WRITES = 5_000;
+/** Rounds of WRITES on the backend and on the bare SQLite server, in all, taken in turns. */
+const WRITE_TURNS = 4;
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
 const FANOUT_ROUNDS = 30;
 // One shopper sends the largest commits the store allows (40,000 index entries) in a loop.
@@ -103,22 +105,54 @@ async function writeLoad(url: string, collection: string, count: number): Promis
   await Promise.all(Array.from({ length: WRITE_CLIENTS }, client));
 }
 
-/** Writes/s of the server at `url`, and the µs its main thread spent on each (null: unknown). */
-async function writesPerSecond(
-  url: string,
-  server: ChildProcess,
-): Promise<{ perSecond: number; cpuUs: number | null }> {
+interface WriteServer {
+  url: string;
+  child: ChildProcess;
+}
+
+/** Writes/s of a server, and the µs its main thread spent on each (null: unknown). */
+interface WriteFigures {
+  perSecond: number;
+  cpuUs: number | null;
+}
+
+/**
+ * The writes load on two servers, measured in turns: WRITE_TURNS rounds of WRITES commits
+ * each, in the order A B B A (so that a drift of the machine's load over the turns weighs on
+ * both alike), after WARM_WRITES unmeasured ones on each. Every round is as long as the one
+ * run each server had before, so each server idles after every WRITES commits as it did
+ * then.
+ */
+async function writesInTurns(
+  a: WriteServer,
+  b: WriteServer,
+): Promise<[WriteFigures, WriteFigures]> {
   // Unmeasured first, on every server measured: a fresh process runs its paths at a fraction
   // of their speed until they are compiled, and the figure is of a server that is warm.
-  await writeLoad(url, 'warm', WARM_WRITES);
-  const cpuBefore = mainThreadCpuSeconds(server.pid as number);
-  const start = performance.now();
-  await writeLoad(url, 'load', WRITES);
-  const seconds = (performance.now() - start) / 1000;
-  const cpuAfter = mainThreadCpuSeconds(server.pid as number);
-  const cpuUs =
-    cpuBefore === null || cpuAfter === null ? null : ((cpuAfter - cpuBefore) / WRITES) * 1e6;
-  return { perSecond: WRITES / seconds, cpuUs };
+  await writeLoad(a.url, 'warm', WARM_WRITES);
+  await writeLoad(b.url, 'warm', WARM_WRITES);
+  const sums = [a, b].map(() => ({ seconds: 0, cpu: 0 as number | null }));
+  const order = Array.from({ length: WRITE_TURNS }, (_, turn) =>
+    turn % 4 === 1 || turn % 4 === 2 ? 1 : 0,
+  );
+  for (const [turn, side] of order.entries()) {
+    const server = side === 0 ? a : b;
+    const sum = sums[side];
+    const cpuBefore = mainThreadCpuSeconds(server.child.pid as number);
+    const start = performance.now();
+    await writeLoad(server.url, `load${turn}`, WRITES);
+    sum.seconds += (performance.now() - start) / 1000;
+    const cpuAfter = mainThreadCpuSeconds(server.child.pid as number);
+    sum.cpu =
+      sum.cpu === null || cpuBefore === null || cpuAfter === null
+        ? null
+        : sum.cpu + cpuAfter - cpuBefore;
+  }
+  const figures = sums.map(({ seconds, cpu }, side) => {
+    const writes = WRITES * order.filter((s) => s === side).length;
+    return { perSecond: writes / seconds, cpuUs: cpu === null ? null : (cpu / writes) * 1e6 };
+  });
+  return [figures[0], figures[1]];
 }
 
 /** Latencies (ms) from `trigger()` until each socket has received one more message. */
@@ -373,11 +407,10 @@ try {
     print('rss_mb_per_1000_listeners', fan.rssPer1000, 'MB');
   }
   if (runs('writes')) {
-    const writes = await writesPerSecond(url, backend);
-    print('writes_per_s_50_clients', writes.perSecond, 'writes/s');
     const bareSqlite = await startChild('./bare-sqlite.ts');
     try {
-      const bare = await writesPerSecond(bareSqlite.url, bareSqlite.child);
+      const [writes, bare] = await writesInTurns({ url, child: backend }, bareSqlite);
+      print('writes_per_s_50_clients', writes.perSecond, 'writes/s');
       print('bare_sqlite_writes_per_s_50_clients', bare.perSecond, 'writes/s');
       print('writes_ratio_vs_bare_sqlite', writes.perSecond / bare.perSecond, 'x');
       if (writes.cpuUs !== null && bare.cpuUs !== null) {
