@@ -31,8 +31,8 @@ const QUERY_DOCS = 20_000;
 const QUERY_RUNS = 300;
 const WRITES = 15_000;
 const WARM_WRITES = 5_000;
-/** Rounds of WRITES on the backend and on the bare SQLite server, in all, taken in turns. */
-const WRITE_TURNS = 4;
+/** Pairs of rounds of the writes load, one on the backend and one on the bare SQLite server. */
+const WRITE_PAIRS = 3;
 const LISTENERS = Number(process.env.BENCH_LISTENERS ?? 1000);
 const FANOUT_ROUNDS = 30;
 // One shopper sends the largest commits the store allows (40,000 index entries) in a loop.
@@ -117,42 +117,49 @@ interface WriteFigures {
 }
 
 /**
- * The writes load on two servers, measured in turns: WRITE_TURNS rounds of WRITES commits
- * each, in the order A B B A (so that a drift of the machine's load over the turns weighs on
- * both alike), after WARM_WRITES unmeasured ones on each. Every round is as long as the one
- * run each server had before, so each server idles after every WRITES commits as it did
- * then.
+ * The writes load on the backend (`a`) and the bare server (`b`), measured in turns: rounds
+ * of WARM_WRITES unmeasured commits and then WRITES measured ones on one server, in the
+ * order A B, B A, A B. Each round is the one run each server had before, taken again: its
+ * measured writes follow its own unmeasured ones at once, never a pause in which a server
+ * could finish work left over from them. Each pair of rounds gives a ratio; the median of
+ * the three is the figure, so that one round slowed by the machine's other work does not
+ * decide it. Writes/s and CPU are those of all three rounds of each server.
  */
 async function writesInTurns(
   a: WriteServer,
   b: WriteServer,
-): Promise<[WriteFigures, WriteFigures]> {
-  // Unmeasured first, on every server measured: a fresh process runs its paths at a fraction
-  // of their speed until they are compiled, and the figure is of a server that is warm.
-  await writeLoad(a.url, 'warm', WARM_WRITES);
-  await writeLoad(b.url, 'warm', WARM_WRITES);
-  const sums = [a, b].map(() => ({ seconds: 0, cpu: 0 as number | null }));
-  const order = Array.from({ length: WRITE_TURNS }, (_, turn) =>
-    turn % 4 === 1 || turn % 4 === 2 ? 1 : 0,
-  );
-  for (const [turn, side] of order.entries()) {
-    const server = side === 0 ? a : b;
-    const sum = sums[side];
-    const cpuBefore = mainThreadCpuSeconds(server.child.pid as number);
-    const start = performance.now();
-    await writeLoad(server.url, `load${turn}`, WRITES);
-    sum.seconds += (performance.now() - start) / 1000;
-    const cpuAfter = mainThreadCpuSeconds(server.child.pid as number);
-    sum.cpu =
-      sum.cpu === null || cpuBefore === null || cpuAfter === null
-        ? null
-        : sum.cpu + cpuAfter - cpuBefore;
+): Promise<{ backend: WriteFigures; bare: WriteFigures; ratio: number }> {
+  const servers = [a, b];
+  const sums = servers.map(() => ({ seconds: 0, cpu: 0 as number | null }));
+  const pairRatios: number[] = [];
+  for (let pair = 0; pair < WRITE_PAIRS; pair++) {
+    const perSecond = [0, 0];
+    for (const side of pair % 2 === 0 ? [0, 1] : [1, 0]) {
+      const server = servers[side];
+      const sum = sums[side];
+      const round = `${pair}-${side}`;
+      // Unmeasured first: a fresh process runs its paths at a fraction of their speed until
+      // they are compiled, and the figure is of a server that is warm and busy.
+      await writeLoad(server.url, `warm${round}`, WARM_WRITES);
+      const cpuBefore = mainThreadCpuSeconds(server.child.pid as number);
+      const start = performance.now();
+      await writeLoad(server.url, `load${round}`, WRITES);
+      const seconds = (performance.now() - start) / 1000;
+      const cpuAfter = mainThreadCpuSeconds(server.child.pid as number);
+      perSecond[side] = WRITES / seconds;
+      sum.seconds += seconds;
+      sum.cpu =
+        sum.cpu === null || cpuBefore === null || cpuAfter === null
+          ? null
+          : sum.cpu + cpuAfter - cpuBefore;
+    }
+    pairRatios.push(perSecond[0] / perSecond[1]);
   }
-  const figures = sums.map(({ seconds, cpu }, side) => {
-    const writes = WRITES * order.filter((s) => s === side).length;
+  const [backend, bare] = sums.map(({ seconds, cpu }) => {
+    const writes = WRITES * WRITE_PAIRS;
     return { perSecond: writes / seconds, cpuUs: cpu === null ? null : (cpu / writes) * 1e6 };
   });
-  return [figures[0], figures[1]];
+  return { backend, bare, ratio: percentile(pairRatios, 50) };
 }
 
 /** Latencies (ms) from `trigger()` until each socket has received one more message. */
@@ -409,10 +416,11 @@ try {
   if (runs('writes')) {
     const bareSqlite = await startChild('./bare-sqlite.ts');
     try {
-      const [writes, bare] = await writesInTurns({ url, child: backend }, bareSqlite);
+      const turns = await writesInTurns({ url, child: backend }, bareSqlite);
+      const { backend: writes, bare } = turns;
       print('writes_per_s_50_clients', writes.perSecond, 'writes/s');
       print('bare_sqlite_writes_per_s_50_clients', bare.perSecond, 'writes/s');
-      print('writes_ratio_vs_bare_sqlite', writes.perSecond / bare.perSecond, 'x');
+      print('writes_ratio_vs_bare_sqlite', turns.ratio, 'x');
       if (writes.cpuUs !== null && bare.cpuUs !== null) {
         print('writes_main_thread_us_per_write', writes.cpuUs, 'µs');
         print('bare_sqlite_main_thread_us_per_write', bare.cpuUs, 'µs');
