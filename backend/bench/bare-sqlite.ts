@@ -76,6 +76,9 @@ const server = http.createServer((req, res) => {
     if (!committing) commitGroup();
   });
 });
+// Idle connections stay open as long as the backend's (Fastify's 72 s): the bench measures
+// the two servers in turns, and this one waits idle while the backend is measured.
+server.keepAliveTimeout = 72_000;
 server.listen(0, '127.0.0.1', () => {
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
