@@ -195,7 +195,10 @@ describe('index rows written ahead (SQLite)', () => {
         slowest.push(performance.now() - start);
       }
       await heavy;
-      expect(Math.max(...slowest)).toBeLessThan(1_000);
+      // A transaction left open on this thread would hold the insert for the whole busy
+      // timeout (5 s), then fail it. A wait behind the writer's own transaction is short,
+      // but grows on a loaded machine: the bound stays well below the timeout for that.
+      expect(Math.max(...slowest)).toBeLessThan(3_000);
       expect((await engine.query(holding(29_999.5))).map((d) => d.path)).toEqual(['big/x']);
     } finally {
       accounts.close();
