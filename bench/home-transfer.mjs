@@ -50,6 +50,9 @@ try {
     hasTouch: true,
     geolocation: NAIROBI,
     permissions: ['geolocation'],
+    // A first visit's code comes from the network. The app's service worker would take the
+    // page over while it is watched, and the code fetched after that would come from it.
+    serviceWorkers: 'block',
   });
   await context.route(
     (url) => url.origin !== origin,
