@@ -4,7 +4,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { modalController, popoverController } from '@ionic/core/components';
 import type { Subscription } from 'rxjs';
@@ -45,7 +44,6 @@ const BACK_BUTTON_PRIORITY = 101;
 export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly fireApi = inject(FireApiService);
   private readonly local = inject(LocalStoreService);
@@ -136,12 +134,12 @@ export class AppComponent {
   }
 
   login(): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     void this.router.navigateByUrl('/tabs/login');
   }
 
   logout(): void {
-    void this.menu.close();
+    void this.sideMenu.close();
     this.local.clear();
     this.forgetShopper();
     // Nobody on this phone receives the last shopper's notices any more.
@@ -165,17 +163,17 @@ export class AppComponent {
   }
 
   closeMenu(): void {
-    void this.menu.close();
+    void this.sideMenu.close();
   }
 
   goToHomepage(): void {
     void this.router.navigateByUrl('/tabs/tab1');
-    void this.menu.close();
+    void this.sideMenu.close();
   }
 
   getMerchantApp(): void {
     this.market.open(environment.merchantAppId);
-    void this.menu.close();
+    void this.sideMenu.close();
   }
 
   private showUser(user: User): void {
@@ -236,8 +234,8 @@ export class AppComponent {
     if (await this.dismissTop(() => popoverController.getTop())) return;
     if (await this.dismissTop(() => modalController.getTop(), true)) return;
     try {
-      if (await this.menu.isOpen()) {
-        await this.menu.close();
+      if (await this.sideMenu.isOpen()) {
+        await this.sideMenu.close();
         return;
       }
     } catch {
