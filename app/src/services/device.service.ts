@@ -1,17 +1,31 @@
 import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { environment } from '../config/environment';
+
+/**
+ * The Capacitor runtime that the phone's shell puts on the page before the app loads. A
+ * browser has none until a page loads a plug-in, and then it says "web".
+ */
+interface CapacitorRuntime {
+  getPlatform(): string;
+  isNativePlatform(): boolean;
+}
+
+function capacitorRuntime(): CapacitorRuntime | undefined {
+  return (globalThis as { Capacitor?: CapacitorRuntime }).Capacitor;
+}
 
 /**
  * Which platform the app acts as, and leaving the app. The platform comes from the
  * `platform` setting ('auto' asks Capacitor), so a browser build for tests can act as
- * Android without any flag in page code.
+ * Android without any flag in page code. Capacitor is asked through its runtime rather than
+ * its package, whose code a browser does not need at start.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceService {
   private readonly platform =
-    environment.platform === 'auto' ? Capacitor.getPlatform() : environment.platform;
+    environment.platform === 'auto'
+      ? (capacitorRuntime()?.getPlatform() ?? 'web')
+      : environment.platform;
 
   isAndroid(): boolean {
     return this.platform === 'android';
@@ -19,12 +33,12 @@ export class DeviceService {
 
   /** Whether phone plug-ins are really there (not a browser acting as a phone). */
   isNative(): boolean {
-    return Capacitor.isNativePlatform();
+    return capacitorRuntime()?.isNativePlatform() ?? false;
   }
 
   /** Leaves the app; in a browser it only says so on the console, which tests observe. */
   exitApp(): void {
     console.log('exitApp');
-    if (this.isNative()) void App.exitApp();
+    if (this.isNative()) void import('@capacitor/app').then(({ App }) => App.exitApp());
   }
 }
