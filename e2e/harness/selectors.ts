@@ -1,7 +1,7 @@
 // Where the browser tests find things on screen, in one table so that a change of markup
 // is one change here.
 export const SHELL = {
-  tabBar: 'ion-tab-bar',
+  tabBar: '.tab-bar',
   noticeBadge: '[data-testid="notice-badge"]',
   cartBadge: '[data-testid="cart-badge"]',
   menu: 'ion-menu',

@@ -92,10 +92,10 @@ it('keeps the slide it shows while the shopper is on another tab', async () => {
   await expect.poll(() => slideInPlace(slider)).toBe(2);
 
   // The home tab's page is hidden, not destroyed, while another tab shows.
-  await page.locator(`${SHELL.tabBar} ion-tab-button[tab="transactions"]`).click();
+  await page.locator(`${SHELL.tabBar} [href="/tabs/transactions"]`).click();
   await page.waitForURL('**/tabs/transactions');
   await expect.poll(() => slider.isVisible()).toBe(false);
-  await page.locator(`${SHELL.tabBar} ion-tab-button[tab="tab1"]`).click();
+  await page.locator(`${SHELL.tabBar} [href="/tabs/tab1"]`).click();
   await slider.waitFor();
 
   // Where it was, or one further on if its three seconds ran out meanwhile.

@@ -10,7 +10,7 @@ import { ACCOUNTS } from './accounts-selectors';
 import { CATALOGUE } from './catalogue-selectors';
 
 const EXIT_TOAST = 'Press back again to exit App.';
-const TAB_LABELS = `${SHELL.tabBar} ion-tab-button .tab-label`;
+const TAB_LABELS = `${SHELL.tabBar} .tab-button .tab-label`;
 
 let browser: Browser;
 let context: BrowserContext;
@@ -54,7 +54,7 @@ describe('plain first screen', () => {
         seen.contentAtRemoval =
           document.querySelector('app-tab1 [data-testid="home-categories"]') !== null;
         seen.headerAtRemoval = document.querySelector('app-tab1 header input') !== null;
-        seen.barAtRemoval = document.querySelector('ion-tab-bar ion-tab-button') !== null;
+        seen.barAtRemoval = document.querySelector('.tab-bar .tab-button') !== null;
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
@@ -141,7 +141,7 @@ describe('side menu created when wanted', () => {
 describe('tab labels', () => {
   it('follow the page shown: a refused tab leaves it on Home, a menu entry moves it', async () => {
     await openHome();
-    await page.locator(`${SHELL.tabBar} ion-tab-button[tab="transactions"]`).click();
+    await page.locator(`${SHELL.tabBar} [href="/tabs/transactions"]`).click();
     await page.waitForURL('**/tabs/login');
     await page.locator(ACCOUNTS.loginBack).click();
     await page.waitForURL('**/tabs/tab1');
@@ -153,6 +153,25 @@ describe('tab labels', () => {
     await page.locator(SHELL.menu).getByText('Orders', { exact: true }).click();
     await page.waitForURL('**/tabs/transactions');
     await expect.poll(() => page.locator(TAB_LABELS).allTextContents()).toEqual(['Orders']);
+  });
+
+  it('take the keyboard focus and open their page with Enter or Space', async () => {
+    await openHome();
+    await signInLocally(page, await createShopper(inject('backendUrl'), 'Wanjiru'));
+    await page.locator(SHELL.tabBar).waitFor({ state: 'visible' });
+    const tab = (name: string) => page.locator(SHELL.tabBar).getByRole('tab', { name });
+    const focused = (name: string) => tab(name).evaluate((el) => el === document.activeElement);
+
+    await tab('Orders').focus();
+    expect(await focused('Orders')).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/tabs/transactions');
+    await expect.poll(() => tab('Orders').getAttribute('aria-selected')).toBe('true');
+
+    await tab('Home').focus();
+    expect(await focused('Home')).toBe(true);
+    await page.keyboard.press('Space');
+    await page.waitForURL('**/tabs/tab1');
   });
 });
 

@@ -1,14 +1,14 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { Component, ContentChildren, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
  * The `ion-tabs` container of the tab page: Ionic's own tab logic (the base class) with the
- * tab bar and tab classes imported one by one. Ionic's ready-made container imports them
- * from its file of all component wrappers, and the bundler then puts every Ionic component
- * that any page uses into the shell's first load.
+ * tab classes imported one by one. Ionic's ready-made container imports them from its file
+ * of all component wrappers, and the bundler then puts every Ionic component that any page
+ * uses into the shell's first load. The tab bar is the tab page's own (no Ionic tab bar for
+ * the base class to move or to tell the selected tab): it follows `ionTabsDidChange`.
  */
 @Component({
   // Ionic's content, footer and page transitions look for the `ion-tabs` element by name.
@@ -50,7 +50,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class TabContainer extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
+  readonly tabBar = undefined;
+  readonly tabBars = new QueryList<never>();
   @ContentChildren(IonTab) tabs!: QueryList<IonTab>;
 }

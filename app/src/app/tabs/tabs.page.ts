@@ -1,9 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router, RouterLink } from '@angular/router';
 import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 // The first screen's icons come apart from the module of all icons (first-screen-icons.ts).
 import {
   cartOutline,
@@ -26,7 +24,12 @@ import { tabLabelOf, type TabLabel } from './tab-label';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tabs.page.html',
   styleUrls: ['./tabs.page.scss'],
-  imports: [RouterLink, TabContainer, IonTabBar, IonTabButton, IonRippleEffect, Icon],
+  imports: [RouterLink, TabContainer, IonRippleEffect, Icon],
+  // Ionic announces the on-screen keyboard, under which the tab bar hides, as its own does.
+  host: {
+    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
+    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
+  },
 })
 export class TabsPage {
   readonly fireApi = inject(FireApiService);
@@ -36,6 +39,10 @@ export class TabsPage {
   /** The unread-notice count as last published. */
   readonly count = toSignal(this.fireApi.serviceNotice.pipe(map(String)), { requireSync: true });
   readonly btnText = signal<TabLabel>('home');
+  /** The tab whose pages show, as the tabs' container last said. */
+  readonly selectedTab = signal<string | undefined>(undefined);
+  readonly keyboardOpen = signal(false);
+  private readonly tabs = viewChild(TabContainer);
   /**
    * The tabs' container, with the outlet that then routes to the first page, and after it
    * the tab bar and the cart button are drawn in stages of their own (DrawStages), so that
@@ -63,8 +70,14 @@ export class TabsPage {
     this.btnText.set(tabLabelOf(this.router.url) ?? 'home');
   }
 
-  select(label: TabLabel): void {
+  /**
+   * A tab button's press: Ionic's tab logic shows the tab's last page (or its first page,
+   * when the tab shows already), instead of the link's own address.
+   */
+  open(event: Event, tab: string, label: TabLabel): void {
+    event.preventDefault();
     this.btnText.set(label);
+    void this.tabs()?.select(tab);
   }
 
   private follow(url: string): void {
