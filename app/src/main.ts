@@ -14,6 +14,7 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppComponent } from './app/app.component';
+import { DrawStages } from './app/draw-stages';
 import { nextTask } from './app/next-task';
 import { provideIonic } from './app/provide-ionic';
 import { routes } from './app/app.routes';
@@ -37,8 +38,8 @@ nextTask()
           ...(environment.platform === 'android' ? { hardwareBackButton: true } : {}),
         }),
         { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-        // The first page is routed to in a task after the shell's, so that neither holds a
-        // phone for long.
+        // The first page is routed to in a stage after the shell's outlet (DrawStages), so
+        // that neither holds a phone for long.
         provideRouter(routes, withDisabledInitialNavigation()),
         // Caches the shell and the hashed files (sw.js), so that a second visit paints from the
         // phone and the shell opens offline. Not under `ng serve`, whose reloads it would hide.
@@ -50,7 +51,7 @@ nextTask()
     }),
   )
   .then(async (app) => {
-    await nextTask();
+    await app.injector.get(DrawStages).next();
     app.injector.get(Router).initialNavigation();
   })
   .catch((error: unknown) => console.log(error));

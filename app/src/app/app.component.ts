@@ -20,6 +20,7 @@ import { PushDeviceService } from '../services/push/push-device.service';
 import { reportFailure } from '../services/report-failure';
 import { StatusBarService } from '../services/status-bar.service';
 import { AvatarImage } from './avatar';
+import { DrawStages } from './draw-stages';
 import { OfflineNotice } from './offline-notice.component';
 import { PageHistory } from './page-history.service';
 import { pushHandlers } from './push-setup';
@@ -54,6 +55,8 @@ export class AppComponent {
   private readonly history = inject(PageHistory);
   private readonly pushDevice = inject(PushDeviceService);
   readonly sideMenu = inject(SideMenu);
+  /** The split pane with the menu and the outlet, drawn in a stage after the root. */
+  readonly shellDrawn = signal(false);
 
   readonly appPages: MenuEntry[];
   readonly User = signal<User | undefined>(undefined);
@@ -66,6 +69,10 @@ export class AppComponent {
   private shopperReads: Subscription[] = [];
 
   constructor() {
+    void inject(DrawStages)
+      .next()
+      .then(() => this.shellDrawn.set(true));
+
     // 1. Fixed state.
     this.appPages = [
       { title: 'Home', url: '/tabs/tab1', icon: 'home' },
