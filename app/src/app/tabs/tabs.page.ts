@@ -18,6 +18,33 @@ import { DrawStages } from '../draw-stages';
 import { TabContainer } from './tab-container.component';
 import { tabLabelOf, type TabLabel } from './tab-label';
 
+/** A button of the tab bar: the tab (Ionic's stack of pages) it shows, and how it looks. */
+interface TabButton {
+  /** The tab's path under /tabs, which Ionic also names its stack by. */
+  tab: string;
+  /** The page's mark of the button showing its label. */
+  label: TabLabel;
+  name: string;
+  icon: string;
+  /** Shows the unread-notice count; the button is then named by its content. */
+  badge?: true;
+  /** Comes after the empty place that the floating cart button stands on. */
+  gapBefore?: true;
+}
+
+const TAB_BUTTONS: readonly TabButton[] = [
+  { tab: 'tab1', label: 'home', name: 'Home', icon: homeOutline },
+  { tab: 'shoppinglist', label: 'chats', name: 'ShoppingList', icon: listCircleOutline },
+  { tab: 'transactions', label: 'orders', name: 'Orders', icon: receiptOutline, gapBefore: true },
+  {
+    tab: 'notifications',
+    label: 'notifications',
+    name: 'Notifications',
+    icon: notifications,
+    badge: true,
+  },
+];
+
 /** The tab page: bottom tab bar, floating cart button and the outlet of every screen. */
 @Component({
   selector: 'app-tabs',
@@ -50,7 +77,8 @@ export class TabsPage {
    */
   readonly tabsDrawn = signal(false);
   readonly barDrawn = signal(false);
-  readonly icons = { homeOutline, listCircleOutline, receiptOutline, notifications, cartOutline };
+  readonly tabButtons = TAB_BUTTONS;
+  readonly icons = { cartOutline };
 
   constructor() {
     const stages = inject(DrawStages);
@@ -74,10 +102,10 @@ export class TabsPage {
    * A tab button's press: Ionic's tab logic shows the tab's last page (or its first page,
    * when the tab shows already), instead of the link's own address.
    */
-  open(event: Event, tab: string, label: TabLabel): void {
+  open(event: Event, button: TabButton): void {
     event.preventDefault();
-    this.btnText.set(label);
-    void this.tabs()?.select(tab);
+    this.btnText.set(button.label);
+    void this.tabs()?.select(button.tab);
   }
 
   private follow(url: string): void {
