@@ -5,9 +5,10 @@ import type { MenuController } from '@ionic/angular/menu-controller';
  * The shell's side menu as pages and the menu button see it. The menu itself (Ionic's
  * element, its gestures and its content) is created only once it is wanted: the shopper
  * presses the menu button or first touches the screen (after which a swipe from the edge
- * opens it), or a wide screen shows it beside the content. Until then its code stays out of the first
- * load, and this keeps what pages asked of it, for the menu to take on when it comes. Ionic's
- * menu controller is loaded with the menu too: until the menu is there, none is open.
+ * opens it), or a wide screen shows it beside the content. Until then its code stays out of
+ * the first load, and this keeps what pages asked of it, for the menu to take on when it
+ * comes. Ionic's menu controller is loaded with the menu too: until the menu is there, none
+ * is open.
  */
 @Injectable({ providedIn: 'root' })
 export class SideMenu {
