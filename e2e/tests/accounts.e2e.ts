@@ -215,6 +215,9 @@ describe('sign-in screen', () => {
 
   it('clears the whole local store when left by its back chevron', async () => {
     await open('/tabs/tab1', 'app-tab1');
+    // The home tab writes the phone's place once its position is named; a late write would
+    // land after the clear below.
+    await expect.poll(() => localValue('currentLocation')).not.toBeNull();
     await page.evaluate(() => {
       for (const key of ['userID', 'Name', 'Number', 'email', 'avatar', 'currentLocation']) {
         localStorage.setItem(key, `${key}-value`);
