@@ -1,6 +1,6 @@
 // The seeded marketplace's pictures: every product, shop and category picture loads as a
-// small SVG that carries its width and height, and shows whole in its frame on the home
-// tab, in the shop directory and on a shop profile.
+// small WebP picture, and shows whole and undistorted in its frame on the home tab, in the
+// shop directory and on a shop profile.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { revealHome } from '../harness/home';
@@ -68,7 +68,7 @@ function shownPictures(selector: string) {
 }
 
 describe('seeded pictures', () => {
-  it('are SVGs of at most 16 KB that carry their width and height', async () => {
+  it('are WebP pictures of at most 16 KB', async () => {
     const addresses = await seededPictures();
     expect(addresses.length).toBeGreaterThan(100);
     const problems: string[] = [];
@@ -77,13 +77,14 @@ describe('seeded pictures', () => {
         // The records hold addresses on the page's origin; the test reads them from the stack.
         const url = new URL(address, inject('baseUrl'));
         const response = await fetch(new URL(url.pathname + url.search, inject('baseUrl')));
-        const text = await response.text();
-        const root = /^<svg [^>]*width="(\d+)" height="(\d+)" viewBox="0 0 (\d+) (\d+)"/.exec(text);
-        if (!response.ok || !response.headers.get('content-type')?.startsWith('image/svg+xml'))
+        const bytes = Buffer.from(await response.arrayBuffer());
+        const isWebp =
+          bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+          bytes.subarray(8, 12).toString('latin1') === 'WEBP';
+        if (!response.ok || !response.headers.get('content-type')?.startsWith('image/webp'))
           problems.push(`${address}: ${response.status} ${response.headers.get('content-type')}`);
-        else if (!root || root[1] !== root[3] || root[2] !== root[4])
-          problems.push(`${address}: no width and height`);
-        else if (text.length > 16_384) problems.push(`${address}: ${text.length} bytes`);
+        else if (!isWebp) problems.push(`${address}: not a WebP file`);
+        else if (bytes.length > 16_384) problems.push(`${address}: ${bytes.length} bytes`);
       }),
     );
     expect(problems).toEqual([]);

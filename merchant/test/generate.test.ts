@@ -193,7 +193,7 @@ describe.each([
     b().m.docs.forEach((d) => walk(d.data));
     expect(refs.length).toBeGreaterThan(0);
     expect(refs.filter((r) => !paths.has(r.path))).toEqual([]);
-    expect([...paths].filter((p) => !/^catalogue\/[a-z-]+\/[a-z0-9-]+\.svg$/.test(p))).toEqual([]);
+    expect([...paths].filter((p) => !/^catalogue\/[a-z-]+\/[a-z0-9-]+\.webp$/.test(p))).toEqual([]);
     expect(
       shops().filter(
         (s) => !(s.data.logo instanceof PictureRef && s.data.cover instanceof PictureRef),

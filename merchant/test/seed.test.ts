@@ -3,6 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type RunningBackend } from '@zuvo/backend/testing';
 import {
@@ -83,8 +84,9 @@ describe('seeding a real backend', () => {
     // pictures are served by the file store at the addresses the records hold
     const logo = await fetch(shop.data().logo as string);
     expect(logo.status).toBe(200);
-    expect(logo.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
-    expect(await logo.text()).toContain('Mama Oliech&apos;s Kitchen');
+    expect(logo.headers.get('content-type')).toMatch(/^image\/webp/);
+    const picture = await sharp(Buffer.from(await logo.arrayBuffer())).metadata();
+    expect([picture.format, picture.width, picture.height]).toEqual(['webp', 256, 256]);
   });
 
   it('makes demo shoppers who sign in with the demo password and own their record', async () => {

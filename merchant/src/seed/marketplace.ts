@@ -27,6 +27,7 @@ export interface SeedDoc {
 export interface Picture {
   /** File-store path under "catalogue/". */
   path: string;
+  /** The drawing; it is stored as WebP (see encode.ts). */
   svg: string;
 }
 

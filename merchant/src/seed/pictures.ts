@@ -1,14 +1,15 @@
 // Collects the pictures a marketplace needs, one per file path, so that products sharing a
 // name share one upload.
 import { drawPicture, type PictureSpec } from './svg.js';
+import { PICTURE_EXTENSION } from './encode.js';
 import { PictureRef, type Picture } from './marketplace.js';
 
 export class PictureBook {
   private readonly byPath = new Map<string, Picture>();
 
-  /** Draws the picture once under `catalogue/<folder>/<key>.svg` and returns its reference. */
+  /** Draws the picture once under `catalogue/<folder>/<key>.webp` and returns its reference. */
   add(folder: string, key: string, spec: PictureSpec): PictureRef {
-    const path = `catalogue/${folder}/${slugOf(key)}.svg`;
+    const path = `catalogue/${folder}/${slugOf(key)}.${PICTURE_EXTENSION}`;
     if (!this.byPath.has(path)) this.byPath.set(path, { path, svg: drawPicture(spec) });
     return new PictureRef(path);
   }

@@ -19,6 +19,7 @@ import {
   type SeedDoc,
   type SeedValue,
 } from './marketplace.js';
+import { encodePicture, PICTURE_TYPE } from './encode.js';
 import { runPool, withRetry } from './pool.js';
 
 export const MAX_BATCH_WRITES = 500;
@@ -70,7 +71,8 @@ async function uploadPictures(
   const storage = getStorage(app);
   const urls = new Map<string, string>();
   await runPool(marketplace.pictures, concurrency, async (picture) => {
-    const dataUrl = `data:image/svg+xml;base64,${Buffer.from(picture.svg).toString('base64')}`;
+    const bytes = await encodePicture(picture.svg);
+    const dataUrl = `data:${PICTURE_TYPE};base64,${bytes.toString('base64')}`;
     const result = await withRetry(() =>
       uploadString(ref(storage, picture.path), dataUrl, 'data_url'),
     );
