@@ -1,7 +1,7 @@
 // The seed draws its pictures as SVG and stores them as WebP. A phone's browser draws every
 // SVG picture as a document of its own on the page's main thread (about 10 to 20 ms each on
-// a mid-range phone, more with text to lay out), where a raster picture decodes off it; and
-// the pictures merchants upload are photos, so the demo's load like theirs.
+// a mid-range phone, more with text to lay out), where a raster picture decodes off it; the
+// photos merchants upload are raster too, so the demo's pictures cost a phone what theirs do.
 import sharp from 'sharp';
 import { ILLUSTRATION_CREDIT } from './svg.js';
 
