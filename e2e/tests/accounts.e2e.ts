@@ -228,12 +228,15 @@ describe('sign-in screen', () => {
     await expect
       .poll(() =>
         page.evaluate(() =>
-          ['userID', 'Name', 'Number', 'email', 'avatar', 'noticeCount', 'currentLocation'].map(
-            (key) => localStorage.getItem(key),
+          ['userID', 'Name', 'Number', 'email', 'avatar', 'noticeCount'].map((key) =>
+            localStorage.getItem(key),
           ),
         ),
       )
-      .toEqual([null, null, null, null, null, null, null]);
+      .toEqual([null, null, null, null, null, null]);
+    // The chevron leads to the home tab, which names the phone's place afresh when it opens:
+    // the old place is gone, and a new one may already be there.
+    expect(await localValue('currentLocation')).not.toBe('currentLocation-value');
   });
 });
 
