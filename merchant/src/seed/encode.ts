@@ -5,9 +5,6 @@
 import sharp from 'sharp';
 import { ILLUSTRATION_CREDIT } from './svg.js';
 
-export const PICTURE_TYPE = 'image/webp';
-export const PICTURE_EXTENSION = 'webp';
-
 /** The drawings are flat colour: at this quality their edges and text stay clean. */
 const QUALITY = 80;
 

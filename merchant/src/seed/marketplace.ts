@@ -31,6 +31,10 @@ export interface Picture {
   svg: string;
 }
 
+/** How the pictures are stored: their content type and their paths' extension. */
+export const PICTURE_TYPE = 'image/webp';
+export const PICTURE_EXTENSION = 'webp';
+
 export type SellerKind = 'Shops' | 'food' | 'recipes';
 
 export interface Marketplace {

@@ -1,8 +1,7 @@
 // Collects the pictures a marketplace needs, one per file path, so that products sharing a
 // name share one upload.
 import { drawPicture, type PictureSpec } from './svg.js';
-import { PICTURE_EXTENSION } from './encode.js';
-import { PictureRef, type Picture } from './marketplace.js';
+import { PICTURE_EXTENSION, PictureRef, type Picture } from './marketplace.js';
 
 export class PictureBook {
   private readonly byPath = new Map<string, Picture>();

@@ -14,12 +14,13 @@ import {
 } from '@zuvo/store-client';
 import {
   collectionOf,
+  PICTURE_TYPE,
   PictureRef,
   type Marketplace,
   type SeedDoc,
   type SeedValue,
 } from './marketplace.js';
-import { encodePicture, PICTURE_TYPE } from './encode.js';
+import { encodePicture } from './encode.js';
 import { runPool, withRetry } from './pool.js';
 
 export const MAX_BATCH_WRITES = 500;
